@@ -1,0 +1,20 @@
+/** The page's scroll offset, in the web view's logical pixels. */
+export interface ScrollPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The one way the rest of the app drives the embedded web view. Every call is asynchronous. */
+export interface WebViewHandle {
+  /** Loads an absolute address; rejects with a TypeError when it has no scheme. */
+  loadUrl(url: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Completes when the reload is issued, not when the page has loaded. */
+  reload(): Promise<void>;
+  /** The address of the current page, or null before the first one. */
+  getUrl(): Promise<string | null>;
+  /** Runs a script in the main frame; its value is ignored. */
+  evaluateJavascript(source: string): Promise<void>;
+  getScrollPosition(): Promise<ScrollPosition>;
+}
