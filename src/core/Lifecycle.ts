@@ -8,7 +8,7 @@ export interface Lifecycle {
  * A long-lived object of the registry. The automatic route clean-up never marks, closes or
  * removes it; it stays until the process ends.
  */
-export abstract class Service implements Lifecycle {
+export abstract class Service {
   readonly permanent = true;
 }
 

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 export const linking = {
   /** Opens `url` in another app; rejects when none handles it. */
   openURL: (url: string): Promise<void> => Linking.openURL(url).then(() => undefined),
-  getInitialURL: (): Promise<string | null> => Linking.getInitialURL(),
+  getInitialURL: async (): Promise<string | null> => (await Linking.getInitialURL()) ?? null,
   /** Subscribes to links that arrive while the app runs; returns the unsubscribe function. */
   addUrlListener(listener: (url: string) => void): () => void {
     const subscription = Linking.addEventListener('url', (event: { url: string }) =>

@@ -1,0 +1,49 @@
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Observable, useObservable } from '../core/Observable';
+
+export interface OverlayEntry {
+  /** Takes the layer out of the overlay; a second call does nothing. */
+  remove(): void;
+}
+
+interface Layer {
+  readonly id: number;
+  readonly render: () => ReactNode;
+}
+
+/**
+ * The layers above every page of the root navigator, for code that has no element to render
+ * from (the loading layer, dialogs). Later insertions lie above earlier ones.
+ */
+export class RootOverlay {
+  readonly layers = new Observable<readonly Layer[]>([]);
+  private nextId = 1;
+
+  insert(render: () => ReactNode): OverlayEntry {
+    const layer: Layer = { id: this.nextId++, render };
+    this.layers.value = [...this.layers.value, layer];
+    return {
+      remove: () => {
+        this.layers.value = this.layers.value.filter((each) => each !== layer);
+      },
+    };
+  }
+}
+
+export const rootOverlay = new RootOverlay();
+
+/** Placed after the navigator, so its layers cover every page. */
+export function RootOverlayHost({ overlay = rootOverlay }: { overlay?: RootOverlay }) {
+  const layers = useObservable(overlay.layers);
+  return (
+    <Fragment>
+      {layers.map((layer) => (
+        <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {layer.render()}
+        </View>
+      ))}
+    </Fragment>
+  );
+}

@@ -1,0 +1,57 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+
+import { injectedPageScript } from './pageScripts';
+import { CustomWebviewState, type CustomWebviewInputs } from './CustomWebviewState';
+
+export type CustomWebviewProps = CustomWebviewInputs;
+
+const renderNothing = () => <></>;
+const everyOrigin = ['*'];
+
+/** The embedded system web view of the main page. Renders once per host. */
+function CustomWebviewView(props: CustomWebviewProps) {
+  const [state] = useState(() => new CustomWebviewState(props));
+  state.updateInputs(props);
+
+  useEffect(() => state.mounted(), [state]);
+
+  const script = injectedPageScript();
+  return (
+    <WebView
+      ref={state.attachRef}
+      testID="custom-webview"
+      style={styles.webView}
+      source={state.initialSource}
+      // The navigation policy decides every request itself.
+      originWhitelist={everyOrigin}
+      javaScriptEnabled
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      // true would let the web view claim every touch and cancel our gestures.
+      nestedScrollEnabled={false}
+      renderLoading={renderNothing}
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScript={script}
+      onLoadStart={state.handleLoadStart}
+      onLoad={state.handleLoad}
+      onError={state.handleError}
+      onLoadSubResourceError={state.handleSubResourceError}
+      onLoadProgress={state.handleProgress}
+      onScroll={state.handleScroll}
+      onMessage={state.handleMessage}
+      onShouldStartLoadWithRequest={state.handleShouldStartLoad}
+    />
+  );
+}
+
+export const CustomWebview = memo(CustomWebviewView);
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});

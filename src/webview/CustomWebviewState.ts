@@ -1,0 +1,132 @@
+import { reportUncaught } from '../core/reportUncaught';
+import { parseUrl } from '../platform/url';
+import { PageMessageDispatcher } from './PageMessageDispatcher';
+import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWebViewHandle';
+import type { WebViewHandle } from './WebViewHandle';
+
+export interface CustomWebviewInputs {
+  /** Absolute address loaded once, at set-up; later values are not looked at. */
+  readonly initialUrl: string;
+  readonly onWebViewCreated: (handle: WebViewHandle) => void;
+  readonly onUrlChanged: (url: string | null) => void;
+}
+
+/** The parts of the library's events we read. */
+export interface LoadEvent {
+  nativeEvent: { url?: string | null; canGoBack?: boolean; loading?: boolean };
+}
+export interface ErrorEvent extends LoadEvent {
+  preventDefault(): void;
+}
+export interface ScrollEvent {
+  nativeEvent: { contentOffset: { x: number; y: number } };
+}
+export interface MessageEvent {
+  nativeEvent: { url?: string | null; data: string };
+}
+export interface RequestEvent {
+  url: string;
+  isTopFrame?: boolean;
+}
+
+/**
+ * Everything one web view host owns, created once per host. The library's events are translated
+ * here into page started, page finished, resource error, address change and navigation request.
+ */
+export class CustomWebviewState {
+  readonly webViewController = new ReactNativeWebViewHandle();
+  readonly messages = new PageMessageDispatcher({}, () => false);
+  /** Undefined when the start address cannot be loaded at all. */
+  readonly initialSource: { uri: string } | undefined;
+  private inputs: CustomWebviewInputs;
+
+  constructor(inputs: CustomWebviewInputs) {
+    this.inputs = inputs;
+    if (parseUrl(inputs.initialUrl) !== null) {
+      this.initialSource = { uri: inputs.initialUrl };
+    } else {
+      // An address typed on the setting page may be anything: keep the app alive, report it.
+      this.initialSource = undefined;
+      reportUncaught(new TypeError(`Not an absolute address: "${inputs.initialUrl}"`));
+    }
+  }
+
+  /** Callbacks are read from the latest inputs at each event. */
+  updateInputs(inputs: CustomWebviewInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** The view is on screen and the library's ref is attached. */
+  mounted(): void {
+    this.inputs.onWebViewCreated(this.webViewController);
+  }
+
+  attachRef = (ref: object | null): void => {
+    // Our patch adds `loadUrl` to the library's ref; its typings do not know it.
+    this.webViewController.attach(ref as unknown as NativeWebViewRef | null);
+  };
+
+  // Translated events.
+
+  onPageStarted(): void {
+    this.webViewController.resetScroll();
+  }
+
+  onPageFinished(): void {}
+
+  onResourceError(): void {
+    this.onPageFinished();
+  }
+
+  onAddressChanged(url: string | null): void {
+    this.inputs.onUrlChanged(url);
+  }
+
+  /** Answered synchronously: the library blocks the UI thread until it has the decision. */
+  onNavigationRequest(_url: string, _isMainFrame: boolean): boolean {
+    return true;
+  }
+
+  // Library event adapters (stable identities, so the web view never re-renders for them).
+
+  handleLoadStart = (event: LoadEvent): void => {
+    const { nativeEvent } = event;
+    this.webViewController.track(nativeEvent);
+    // Fired from doUpdateVisitedHistory: also for pushState and hash changes, which finish
+    // nothing. Only a document still in flight is a page start.
+    if (nativeEvent.loading === true) this.onPageStarted();
+    this.onAddressChanged(nativeEvent.url ?? null);
+  };
+
+  handleLoad = (event: LoadEvent): void => {
+    this.webViewController.track(event.nativeEvent);
+    this.onPageFinished();
+  };
+
+  handleError = (event: ErrorEvent): void => {
+    // Keep the system web view's own error page instead of the library's English one.
+    event.preventDefault();
+    this.webViewController.track(event.nativeEvent);
+    this.onResourceError();
+  };
+
+  handleSubResourceError = (): void => {
+    this.onResourceError();
+  };
+
+  handleProgress = (event: LoadEvent): void => {
+    this.webViewController.track(event.nativeEvent);
+  };
+
+  handleScroll = (event: ScrollEvent): void => {
+    this.webViewController.trackScroll(event.nativeEvent.contentOffset);
+  };
+
+  handleMessage = (event: MessageEvent): void => {
+    this.messages.dispatch(event.nativeEvent.url ?? '', event.nativeEvent.data);
+  };
+
+  handleShouldStartLoad = (request: RequestEvent): boolean =>
+    // Android reports no flag for some requests; those count as the main frame.
+    this.onNavigationRequest(request.url, request.isTopFrame ?? true);
+}
