@@ -1,0 +1,55 @@
+import { Service } from '../core/Lifecycle';
+import { SetOnce } from '../core/SetOnce';
+import { storage, type KeyValueStore } from '../platform/storage';
+
+const TUTORIAL_FINISHED_KEY = 'isTutorialFinished';
+
+/** The store handle together with the copy of every entry it held when it was opened. */
+interface OpenedStore {
+  readonly store: KeyValueStore;
+  readonly entries: Map<string, string>;
+}
+
+/** The app's persistent preferences, read from a copy loaded once at start-up. */
+export class PreferenceService extends Service {
+  private readonly prefs = new SetOnce<OpenedStore>('prefs');
+
+  constructor(private readonly store: KeyValueStore = storage) {
+    super();
+  }
+
+  async init(): Promise<this> {
+    const keys = await this.store.getAllKeys();
+    const pairs = keys.length === 0 ? [] : await this.store.multiGet(keys);
+    const entries = new Map<string, string>();
+    for (const [key, value] of pairs) {
+      if (value !== null) entries.set(key, value);
+    }
+    this.prefs.value = { store: this.store, entries };
+    return this;
+  }
+
+  get isTutorialFinished(): boolean {
+    return readBoolean(this.prefs.value.entries.get(TUTORIAL_FINISHED_KEY));
+  }
+
+  /** Updates the copy at once; the platform write runs in the background and is not awaited. */
+  set isTutorialFinished(value: boolean) {
+    const { store, entries } = this.prefs.value;
+    const text = JSON.stringify(value);
+    entries.set(TUTORIAL_FINISHED_KEY, text);
+    // Left un-awaited on purpose: a failed write rejects into the global unhandled-rejection hook.
+    void store.setItem(TUTORIAL_FINISHED_KEY, text);
+  }
+}
+
+/** Anything but the JSON text of a boolean (absent, another type, unreadable) reads as false. */
+function readBoolean(text: string | undefined): boolean {
+  if (text === undefined) return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value === true;
+  } catch {
+    return false;
+  }
+}
