@@ -14,18 +14,15 @@ interface OpenedStore {
 export class PreferenceService extends Service {
   private readonly prefs = new SetOnce<OpenedStore>('prefs');
 
-  constructor(private readonly store: KeyValueStore = storage) {
-    super();
-  }
-
+  /** Opens the store with every stored entry loaded; completes with the service. */
   async init(): Promise<this> {
-    const keys = await this.store.getAllKeys();
-    const pairs = keys.length === 0 ? [] : await this.store.multiGet(keys);
+    const keys = await storage.getAllKeys();
+    const pairs = keys.length === 0 ? [] : await storage.multiGet(keys);
     const entries = new Map<string, string>();
     for (const [key, value] of pairs) {
       if (value !== null) entries.set(key, value);
     }
-    this.prefs.value = { store: this.store, entries };
+    this.prefs.value = { store: storage, entries };
     return this;
   }
 
