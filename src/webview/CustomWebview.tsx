@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -16,11 +16,12 @@ function CustomWebviewView(props: CustomWebviewProps) {
   state.updateInputs(props);
 
   useEffect(() => state.mounted(), [state]);
+  const attachRef = useCallback((ref: object | null) => state.attachRef(ref), [state]);
 
   const script = injectedPageScript();
   return (
     <WebView
-      ref={state.attachRef}
+      ref={attachRef}
       testID="custom-webview"
       style={styles.webView}
       source={state.initialSource}

@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { deployment } from './src/config/deployment.ts';
+
+const appLinkHosts = [deployment.productionHost, deployment.demoHost];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quorla',
+  slug: 'quorla',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android'],
+  android: {
+    package: process.env.QUORLA_ANDROID_PACKAGE ?? 'jp.quorla.app',
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: appLinkHosts.map((host) => ({ scheme: 'https', host })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  plugins: [
+    ['expo-localization', { supportedLocales: ['ja-JP'], supportsRTL: false }],
+    './plugins/withForcedLocale',
+    // Transparent status bar over the app (edge-to-edge is the only mode), dark icons.
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+  ],
+});

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order CI runs them. Needs Node 22 on PATH (scripts/setup.sh).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$*"; }
+
+step lint
+npx expo lint . --max-warnings 0
+npx prettier --check .
+
+step typecheck
+npx tsc --noEmit
+
+step unit and component tests
+npx jest --ci
+
+step page-side scripts in Chromium
+npx jest --ci --config jest.browser.config.js
+
+step android bundle
+rm -rf .tmp/export
+npx expo export --platform android --output-dir .tmp/export >/dev/null
+bundles=$(find .tmp/export/_expo/static/js/android -name '*.hbc' | wc -l)
+if [ "$bundles" -lt 1 ]; then
+  echo 'expo export produced no Hermes bytecode bundle' >&2
+  exit 1
+fi
+head -c 4 "$(find .tmp/export/_expo/static/js/android -name '*.hbc' | head -1)" | od -An -tx1 | grep -q 'c6 1f bc 03' \
+  || { echo 'the android bundle is not Hermes bytecode' >&2; exit 1; }
+
+step generated android project
+scratch=$(mktemp -d)
+trap 'rm -rf "$scratch"' EXIT
+bash scripts/prebuild-scratch.sh "$scratch" >/dev/null
+PREBUILD_DIR="$scratch" npx jest --ci --config jest.prebuild.config.js
+
+printf '\nAll checks passed.\n'

@@ -1,0 +1,54 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { registry } from '../../core/ServiceRegistry';
+import { EdgeStrip } from './EdgeStrip';
+import { MainPageController } from './MainPageController';
+import { MainWebView } from './MainWebView';
+
+/**
+ * The page of "/": the web content inside the system bars, the edge strip, and back requests
+ * that step back in the web view's history and never close the app.
+ */
+export function MainPage() {
+  // The route's set-up step has registered this page's controller before the first render.
+  const [controller] = useState(() => registry.lookUp(MainPageController));
+  const theme = useTheme();
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void controller.pageBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [controller]),
+  );
+
+  const padding = controller.fixedPadding;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View
+        style={[
+          styles.content,
+          {
+            paddingLeft: padding.left,
+            paddingTop: padding.top,
+            paddingRight: padding.right,
+            paddingBottom: padding.bottom,
+          },
+        ]}
+      >
+        <MainWebView controller={controller} />
+      </View>
+      <EdgeStrip controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+});

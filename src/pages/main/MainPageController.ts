@@ -1,0 +1,97 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+import { buildHomePattern } from '../../config/homePattern';
+import { Controller } from '../../core/Lifecycle';
+import { registry } from '../../core/ServiceRegistry';
+import { SetOnce } from '../../core/SetOnce';
+import { PreferenceService } from '../../services/PreferenceService';
+import { getSystemInsets } from '../../shell/windowMetrics';
+import type { ParsedUrl } from '../../platform/url';
+import type { WebViewHandle } from '../../webview/WebViewHandle';
+
+export interface Padding {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface DragEndDetails {
+  /** Logical pixels per second along the drag axis, positive to the right. */
+  readonly primaryVelocity?: number;
+}
+
+/** State and logic of the main page; lives exactly as long as its route. */
+export class MainPageController extends Controller {
+  /** Set once by the web view host; every operation that needs it waits for nothing and no-ops. */
+  webViewController: WebViewHandle | null = null;
+  /** Whether the tutorial layer is left out; read once, at construction. */
+  readonly tutorialFinishedAtStart: boolean;
+  private readonly fixedPaddingField = new SetOnce<Padding>('fixedPadding');
+  private readonly mainMatchPatternField = new SetOnce<RegExp>('mainMatchPattern');
+  private lifecycle: NativeEventSubscription | null = null;
+  private appState: string | null | undefined = AppState.currentState;
+
+  constructor() {
+    super();
+    this.tutorialFinishedAtStart = registry.lookUp(PreferenceService).isTutorialFinished;
+  }
+
+  get fixedPadding(): Padding {
+    return this.fixedPaddingField.value;
+  }
+
+  override onInit(): void {
+    this.appState = AppState.currentState;
+    this.lifecycle = AppState.addEventListener('change', this.onAppStateChange);
+    const insets = getSystemInsets();
+    this.fixedPaddingField.value = { left: 0, top: insets.top, right: 0, bottom: insets.bottom };
+    this.mainMatchPatternField.value = buildHomePattern();
+  }
+
+  override onClose(): void {
+    this.lifecycle?.remove();
+    this.lifecycle = null;
+  }
+
+  /** Stable identity: handed to the host as its `onWebViewCreated`. */
+  setWebViewController = (handle: WebViewHandle): void => {
+    this.webViewController = handle;
+  };
+
+  /** True when it started a step back in the web view's history. */
+  async pageBack(): Promise<boolean> {
+    const webView = this.webViewController;
+    if (webView === null) return false;
+    if (!(await webView.canGoBack())) return false;
+    void webView.goBack();
+    return true;
+  }
+
+  onHorizontalDragEnd(details: DragEndDetails): void {
+    if ((details.primaryVelocity ?? 0) > 0) void this.pageBack();
+  }
+
+  onResumed(): void {
+    void this.reloadPageWhenHome();
+  }
+
+  /** Stable identity: the links service keeps it as its open-link callback. */
+  onOpenLink = (url: ParsedUrl): void => {
+    void this.webViewController?.loadUrl(url.href);
+  };
+
+  private async reloadPageWhenHome(): Promise<void> {
+    const webView = this.webViewController;
+    if (webView === null) return;
+    const url = await webView.getUrl();
+    if (url !== null && this.mainMatchPatternField.value.test(url)) await webView.reload();
+  }
+
+  private onAppStateChange = (next: AppStateStatus): void => {
+    const previous = this.appState;
+    this.appState = next;
+    // Android reports 'background' on the way out; only the way back in counts.
+    if (next === 'active' && previous !== 'active') this.onResumed();
+  };
+}

@@ -1,0 +1,86 @@
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+
+import { registry } from '../core/ServiceRegistry';
+import { MainPage } from '../pages/main/MainPage';
+import { MainPageController } from '../pages/main/MainPageController';
+import { SettingPage } from '../pages/setting/SettingPage';
+import { navigationRef } from './navigation';
+import { RootOverlayHost } from './RootOverlay';
+import { syncRegistryWithStack, withRouteScope } from './RouteScope';
+import type { RouteParams } from './routes';
+import { appTheme } from './theme';
+import { setSystemInsets } from './windowMetrics';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const MainScreen = withRouteScope(MainPage, () => {
+  registry.registerNow(new MainPageController());
+});
+const SettingScreen = withRouteScope(SettingPage);
+
+const navigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
+    notification: appTheme.colors.error,
+  },
+};
+
+/** Keeps the insets readable for controllers, which start outside a render. */
+function InsetsTracker() {
+  setSystemInsets(useSafeAreaInsets());
+  return null;
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  syncRegistryWithStack(state);
+}
+
+function onReady(): void {
+  void SplashScreen.hideAsync();
+}
+
+/** The shell: theme, routes, the root overlay. Light only: dark mode looks the same. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <InsetsTracker />
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onReady={onReady}
+            onStateChange={onStateChange}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={MainScreen} options={{ gestureEnabled: false }} />
+              <Stack.Screen name="/setting" component={SettingScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <RootOverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
