@@ -1,0 +1,158 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { registry } from '../../core/ServiceRegistry';
+import { parseUrl, type ParsedUrl } from '../../platform/url';
+import { PreferenceService } from '../../services/PreferenceService';
+import { setSystemInsets } from '../../shell/windowMetrics';
+import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
+import { MainPageController } from './MainPageController';
+import { startAddressOf } from './startAddress';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+const removeAppStateListener = jest.fn();
+
+beforeEach(() => {
+  registry.reset();
+  registry.registerNow({ isTutorialFinished: false } as PreferenceService, PreferenceService);
+  appStateListener = undefined;
+  removeAppStateListener.mockClear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: removeAppStateListener };
+  });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Constructed and started as the route's set-up step does it. */
+function startController(): MainPageController {
+  return registry.registerNow(new MainPageController());
+}
+
+function withWebView(controller: MainPageController, url: string | null, canGoBack = false) {
+  const webView = new FakeWebViewHandle();
+  webView.url = url;
+  webView.backAvailable = canGoBack;
+  controller.setWebViewController(webView);
+  return webView;
+}
+
+describe('before the web view exists', () => {
+  it('back, fling, resume and links do nothing', async () => {
+    const controller = startController();
+    await expect(controller.pageBack()).resolves.toBe(false);
+    controller.onHorizontalDragEnd({ primaryVelocity: 900 });
+    appStateListener?.('background');
+    appStateListener?.('active');
+    controller.onOpenLink(parseUrl('https://app.quorla.jp/x') as ParsedUrl);
+    await flush();
+    // None of those requests reaches a web view attached afterwards.
+    const late = withWebView(controller, 'https://app.quorla.jp/main');
+    await flush();
+    expect(late.calls).toEqual([]);
+  });
+});
+
+describe('back', () => {
+  it('at the first history entry does nothing and answers false', async () => {
+    const controller = startController();
+    const webView = withWebView(controller, 'https://app.quorla.jp/', false);
+    await expect(controller.pageBack()).resolves.toBe(false);
+    expect(webView.goBack).not.toHaveBeenCalled();
+  });
+
+  it('with history goes back once and answers true', async () => {
+    const controller = startController();
+    const webView = withWebView(controller, 'https://app.quorla.jp/a', true);
+    await expect(controller.pageBack()).resolves.toBe(true);
+    expect(webView.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ primaryVelocity: 300 }, 1],
+    [{ primaryVelocity: -300 }, 0],
+    [{ primaryVelocity: 0 }, 0],
+    [{}, 0],
+  ])('a drag ending with %p steps back %p times', async (details, times) => {
+    const controller = startController();
+    const webView = withWebView(controller, 'https://app.quorla.jp/a', true);
+    controller.onHorizontalDragEnd(details);
+    await flush();
+    expect(webView.goBack).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('return to the foreground', () => {
+  it.each([
+    ['https://app.quorla.jp/main', true],
+    ['https://app.quorla.jp/main/', true],
+    ['https://app.quorla.jp/main?tab=1', true],
+    ['https://quorla.jp/main', true],
+    ['https://app.quorla.jp/main/notices', false],
+    ['https://app.quorla.jp/mainpage', false],
+    ['https://app.quorla.jp/main#top', false],
+    ['https://app.quorlaXjp/main', false],
+    ['https://app.quorla.jp/', false],
+  ])('on %s reloads: %p', async (url, reloads) => {
+    const controller = startController();
+    const webView = withWebView(controller, url);
+    appStateListener?.('background');
+    appStateListener?.('active');
+    await flush();
+    expect(webView.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('leaving for a moment reloads nothing; only coming back does', async () => {
+    const controller = startController();
+    const webView = withWebView(controller, 'https://app.quorla.jp/main');
+    appStateListener?.('background');
+    await flush();
+    expect(webView.reload).not.toHaveBeenCalled();
+    appStateListener?.('active');
+    appStateListener?.('active');
+    await flush();
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening when closed', () => {
+    startController();
+    registry.remove(MainPageController);
+    expect(removeAppStateListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('set-up', () => {
+  it('takes the insets once, at start, and reads the tutorial flag at construction', () => {
+    setSystemInsets({ top: 47, right: 0, bottom: 34, left: 12 });
+    const controller = startController();
+    setSystemInsets({ top: 0, right: 0, bottom: 0, left: 0 });
+    expect(controller.fixedPadding).toEqual({ left: 0, top: 47, right: 0, bottom: 34 });
+    expect(controller.tutorialFinishedAtStart).toBe(false);
+  });
+
+  it('has no padding before it is started', () => {
+    expect(() => new MainPageController().fixedPadding).toThrow(/fixedPadding/);
+  });
+
+  it('loads app links in the web view', async () => {
+    const controller = startController();
+    const webView = withWebView(controller, 'https://app.quorla.jp/');
+    controller.onOpenLink(parseUrl('https://app.quorla.jp/notices/3') as ParsedUrl);
+    await flush();
+    expect(webView.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/notices/3');
+  });
+});
+
+describe('start address', () => {
+  it.each([
+    [undefined, 'https://app.quorla.jp/'],
+    [{}, 'https://app.quorla.jp/'],
+    [{ url: '' }, ''],
+    [{ url: 'https://demo.quorla.jp/' }, 'https://demo.quorla.jp/'],
+  ])('route argument %p starts on %p', (params, address) => {
+    expect(startAddressOf(params)).toBe(address);
+  });
+});

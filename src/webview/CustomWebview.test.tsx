@@ -1,0 +1,158 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CustomWebview } from './CustomWebview';
+import { CustomWebviewState } from './CustomWebviewState';
+import type { WebViewHandle } from './WebViewHandle';
+
+const started = jest.spyOn(CustomWebviewState.prototype, 'onPageStarted');
+const finished = jest.spyOn(CustomWebviewState.prototype, 'onPageFinished');
+
+beforeEach(() => {
+  started.mockClear();
+  finished.mockClear();
+});
+
+/** What React Native hands to a native event's prop. */
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => {},
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+async function renderHost(initialUrl = 'https://app.quorla.jp/') {
+  const onWebViewCreated = jest.fn<void, [WebViewHandle]>();
+  const onUrlChanged = jest.fn<void, [string | null]>();
+  const view = await render(
+    <CustomWebview
+      initialUrl={initialUrl}
+      onWebViewCreated={onWebViewCreated}
+      onUrlChanged={onUrlChanged}
+    />,
+  );
+  const host = screen.getByTestId('custom-webview');
+  const emit = (event: string, nativeEvent: object) =>
+    fireEvent(host, event, syntheticEvent(nativeEvent));
+  return { view, host, emit, onWebViewCreated, onUrlChanged };
+}
+
+describe('page-load events', () => {
+  it('a real page load raises page started, then page finished', async () => {
+    const { emit, onUrlChanged } = await renderHost();
+    await emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true, canGoBack: false });
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(onUrlChanged).toHaveBeenLastCalledWith('https://app.quorla.jp/a');
+    await emit('loadingFinish', {
+      url: 'https://app.quorla.jp/a',
+      loading: false,
+      canGoBack: false,
+    });
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['pushState', 'https://app.quorla.jp/a/next'],
+    ['a hash change', 'https://app.quorla.jp/a#section'],
+  ])('%s on a loaded page changes the address and starts no page load', async (_what, url) => {
+    const { emit, onUrlChanged } = await renderHost();
+    await emit('loadingStart', { url, loading: false, canGoBack: true });
+    expect(onUrlChanged).toHaveBeenLastCalledWith(url);
+    expect(started).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a main-frame error', 'loadingError'],
+    ['a sub-resource error', 'loadingSubResourceError'],
+  ])('%s ends the load like a finish', async (_what, event) => {
+    const { emit } = await renderHost();
+    await emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true });
+    await emit(event, { url: 'https://app.quorla.jp/a', code: -2, description: 'net::ERR' });
+    expect(finished).toHaveBeenCalled();
+    // The system web view keeps its own error page; the library's English one never shows.
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+
+  it('an address change without an address reaches onUrlChanged as null', async () => {
+    const { emit, onUrlChanged } = await renderHost();
+    await emit('loadingStart', { url: null, loading: false });
+    expect(onUrlChanged).toHaveBeenLastCalledWith(null);
+  });
+
+  it('reads onUrlChanged from the latest inputs', async () => {
+    const { view, emit, onWebViewCreated } = await renderHost();
+    const later = jest.fn();
+    await view.rerender(
+      <CustomWebview
+        initialUrl="https://elsewhere.example/"
+        onWebViewCreated={onWebViewCreated}
+        onUrlChanged={later}
+      />,
+    );
+    await emit('loadingStart', { url: 'https://app.quorla.jp/b', loading: true });
+    expect(later).toHaveBeenCalledWith('https://app.quorla.jp/b');
+  });
+});
+
+describe('set-up', () => {
+  it('hands over one handle once, loads the start address once and keeps it', async () => {
+    const { view, host, onWebViewCreated } = await renderHost('https://app.quorla.jp/start');
+    expect(host.props.source).toEqual({ uri: 'https://app.quorla.jp/start' });
+    await view.rerender(
+      <CustomWebview
+        initialUrl="https://app.quorla.jp/other"
+        onWebViewCreated={onWebViewCreated}
+        onUrlChanged={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('custom-webview').props.source).toEqual({
+      uri: 'https://app.quorla.jp/start',
+    });
+    expect(onWebViewCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('configures the web view as the service needs it', async () => {
+    const { host } = await renderHost();
+    expect(host.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      nestedScrollEnabled: false,
+    });
+  });
+
+  it('an address it cannot load leaves a blank view and reports the error', async () => {
+    const handler = jest.fn();
+    const previous = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler(handler);
+    try {
+      const { host } = await renderHost('');
+      expect(host.props.source).toBeUndefined();
+      expect(handler).toHaveBeenCalledWith(expect.any(TypeError), false);
+    } finally {
+      ErrorUtils.setGlobalHandler(previous);
+    }
+  });
+
+  it('the handle follows the events: address, history and scroll', async () => {
+    const { emit, onWebViewCreated } = await renderHost();
+    const handle = onWebViewCreated.mock.calls[0]![0];
+    await expect(handle.getUrl()).resolves.toBeNull();
+    await emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true, canGoBack: true });
+    await emit('scroll', { contentOffset: { x: 0, y: 320 } });
+    await expect(handle.getUrl()).resolves.toBe('https://app.quorla.jp/a');
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    await expect(handle.getScrollPosition()).resolves.toEqual({ x: 0, y: 320 });
+    await emit('loadingStart', { url: 'https://app.quorla.jp/b', loading: true, canGoBack: true });
+    await expect(handle.getScrollPosition()).resolves.toEqual({ x: 0, y: 0 });
+    await expect(handle.loadUrl('no-scheme')).rejects.toThrow(TypeError);
+  });
+});
