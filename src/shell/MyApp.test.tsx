@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { registry } from '../core/ServiceRegistry';
+import { MainPageController } from '../pages/main/MainPageController';
+import { PreferenceService } from '../services/PreferenceService';
+import { MyApp } from './MyApp';
+import { navigationRef, replaceAllWith } from './navigation';
+import { appTheme } from './theme';
+import { CustomWebviewState } from '../webview/CustomWebviewState';
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+const defaultHandler = ErrorUtils.getGlobalHandler();
+
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(defaultHandler);
+  jest.restoreAllMocks();
+});
+
+beforeEach(() => {
+  registry.reset();
+  registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+});
+
+function currentStack() {
+  const state = navigationRef.getRootState();
+  return state.routes.map((route) => ({ name: route.name, params: route.params }));
+}
+
+describe('shell', () => {
+  it('enters "/" without an argument and starts its controller before the page renders', async () => {
+    const onInit = jest.spyOn(MainPageController.prototype, 'onInit');
+    await render(<MyApp />);
+    await flush();
+    expect(currentStack()).toEqual([{ name: '/', params: undefined }]);
+    expect(onInit).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('custom-webview').props.source).toEqual({
+      uri: 'https://app.quorla.jp/',
+    });
+    onInit.mockRestore();
+  });
+
+  it('a back request on the main page steps back in the web view and never leaves', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    await render(<MyApp />);
+    await flush();
+    const controller = registry.lookUp(MainPageController);
+    const pageBack = jest.spyOn(controller, 'pageBack');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(currentStack()).toEqual([{ name: '/', params: undefined }]);
+  });
+
+  it('a touch in the edge strip never reaches the web view', async () => {
+    await render(<MyApp />);
+    await flush();
+    const strip = screen.getByTestId('edge-strip');
+    expect(strip.props.onStartShouldSetResponder()).toBe(true);
+    // The strip lies above the web view, so the responder system asks it first.
+    const page = strip.parent!;
+    const children = page.children.filter((child) => typeof child !== 'string');
+    expect(children.indexOf(strip)).toBeGreaterThan(0);
+  });
+
+  it('replacing everything starts a fresh main page on the argument and closes the old one', async () => {
+    await render(<MyApp />);
+    await flush();
+    const first = registry.lookUp(MainPageController);
+    const closed = jest.spyOn(first, 'onClose');
+    const reported = jest.fn();
+    ErrorUtils.setGlobalHandler(reported);
+    await act(async () => navigationRef.navigate('/setting'));
+    await act(async () => replaceAllWith('/', { url: '' }));
+    await flush();
+    expect(currentStack()).toEqual([{ name: '/', params: { url: '' } }]);
+    const second = registry.lookUp(MainPageController);
+    expect(second).not.toBe(first);
+    expect(closed).toHaveBeenCalledTimes(1);
+    // The empty text is taken as it is: no fallback to the production address.
+    expect(screen.getByTestId('custom-webview').props.source).toBeUndefined();
+    expect(reported).toHaveBeenCalledWith(expect.any(TypeError), false);
+  });
+
+  it('mounts the web view once per main page, whatever happens later', async () => {
+    const mounted = jest.spyOn(CustomWebviewState.prototype, 'mounted');
+    await render(<MyApp />);
+    await flush();
+    const webView = () => screen.getByTestId('custom-webview', { includeHiddenElements: true });
+    for (const loading of [true, false]) {
+      await fireEvent(webView(), 'loadingStart', {
+        nativeEvent: { url: 'https://app.quorla.jp/main', loading },
+      });
+    }
+    await act(async () => navigationRef.navigate('/setting'));
+    await act(async () => navigationRef.goBack());
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await flush();
+    expect(mounted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['light', 'dark'] as const)('in %s mode shows the light scheme', async (mode) => {
+    jest.spyOn(require('react-native'), 'useColorScheme').mockReturnValue(mode);
+    await render(<MyApp />);
+    await flush();
+    const page = screen.getByTestId('edge-strip').parent!;
+    expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe(appTheme.colors.background);
+    expect(appTheme.dark).toBe(false);
+  });
+});
