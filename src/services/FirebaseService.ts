@@ -1,41 +1,200 @@
+import { debugLog } from '../core/debugLog';
 import { Service } from '../core/Lifecycle';
+import { reportUncaught } from '../core/reportUncaught';
 import { registry } from '../core/ServiceRegistry';
+import { SetOnce } from '../core/SetOnce';
+import { deployment } from '../config/deployment';
+import * as Analytics from '../platform/firebase/analytics';
+import * as FirebaseApp from '../platform/firebase/app';
+import * as Crashlytics from '../platform/firebase/crashlytics';
+import * as Messaging from '../platform/firebase/messaging';
+import * as RemoteConfig from '../platform/firebase/remoteConfig';
+import {
+  localNotifications,
+  type LocalNotifications,
+  type NotificationRequestInput,
+} from '../platform/notifications';
+import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
+import { recordNonFatal } from './crashReport';
+import { installFrameworkErrorHook, installUncaughtErrorHook } from './ErrorHooks';
+import {
+  foregroundBehavior,
+  NOTIFICATION_CHANNEL_ID,
+  notificationChannel,
+  notificationRequestFor,
+  permissionRequest,
+  randomNotificationId,
+} from './PushNotificationConfig';
+import { parseAllowDomainList } from './webViewAllowDomainList';
 
 /** Called with the current push token ("" when none) and whether notifications were permitted. */
 export type PushStatusCallback = (token: string, permitted: boolean) => void;
 
+export const ALLOW_DOMAIN_LIST_KEY = 'webViewAllowDomainList';
+
+export const REMOTE_CONFIG_SETTINGS: RemoteConfig.RemoteConfigSettings = {
+  fetchTimeoutMillis: 60_000,
+  minimumFetchIntervalMillis: 43_200_000,
+};
+
+/** How long the start-up waits for the first remote fetch before it goes on without it. */
+export const STARTUP_FETCH_WAIT_MILLIS = 10_000;
+
+export interface FirebaseServiceOptions {
+  readonly startupFetchWaitMillis?: number;
+}
+
+/** Waits for `work`, but no longer than `millis`; `work` goes on in either case. */
+async function waitAtMost(work: Promise<void>, millis: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, millis);
+  });
+  try {
+    await Promise.race([work, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
- * The app's connection to Firebase: crash reports, screen views, remote configuration and push.
- * Work in progress: the members below are the public shape; their bodies follow.
+ * The app's connection to Firebase: crash reports for every error nothing else handles, screen
+ * views, the remote allow-list kept current by real-time updates, and push notifications.
  */
 export class FirebaseService extends Service {
-  private pushTokenValue = '';
+  private readonly analytics = new SetOnce<Analytics.AnalyticsHandle>('analytics');
+  private readonly routeObserver = new SetOnce<AnalyticsRouteObserver>('observer');
+  private readonly messaging = new SetOnce<Messaging.MessagingHandle>('messaging');
+  private readonly remoteConfig = new SetOnce<RemoteConfig.RemoteConfigHandle>('remoteConfig');
+  private readonly crashlytics = new SetOnce<Crashlytics.CrashlyticsHandle>('crashlytics');
+  private readonly onUpdatePushStatus = new SetOnce<PushStatusCallback>('onUpdatePushStatus');
+  private readonly localNotifications = new SetOnce<LocalNotifications>('localNotifications');
+  private pushPermitted = false;
+  private currentPushToken = '';
+  private readonly startupFetchWaitMillis: number;
 
+  constructor(options: FirebaseServiceOptions = {}) {
+    super();
+    this.startupFetchWaitMillis = options.startupFetchWaitMillis ?? STARTUP_FETCH_WAIT_MILLIS;
+  }
+
+  /** The registered service; throws when the start-up has not registered it yet. */
   static to(): FirebaseService {
     return registry.lookUp(FirebaseService);
   }
 
-  async init(): Promise<FirebaseService> {
+  async init(): Promise<this> {
+    await FirebaseApp.initializeDefaultApp();
+    // The first lookup installs the library's own global handler; ours replaces it below.
+    const crashlytics = Crashlytics.getCrashlytics();
+    await Crashlytics.setCollectionEnabled(crashlytics, true);
+    installFrameworkErrorHook(crashlytics);
+    installUncaughtErrorHook(crashlytics);
+    this.analytics.value = Analytics.getAnalytics();
+    this.crashlytics.value = crashlytics;
+    this.routeObserver.value = new AnalyticsRouteObserver(this.analytics.value);
+    this.messaging.value = Messaging.getMessaging();
+    const remoteConfig = RemoteConfig.getRemoteConfig();
+    this.remoteConfig.value = remoteConfig;
+    RemoteConfig.onConfigUpdate(remoteConfig, {
+      next: () => {
+        RemoteConfig.activate(remoteConfig).catch(reportUncaught);
+      },
+      error: reportUncaught,
+    });
+    RemoteConfig.applySettings(remoteConfig, REMOTE_CONFIG_SETTINGS);
+    await this.fetchRemoteValues(remoteConfig);
     return this;
   }
 
-  /** Reports an unexpected bridge call as a non-fatal error; never waits for the report. */
-  recordError(_error: unknown, _stack: string | undefined, _information: readonly string[]): void {}
+  /**
+   * The app must start without a network too: a failed fetch is reported and start-up goes on
+   * with the values active so far (or none, which gives the default hosts). A slow fetch is
+   * not waited for beyond a few seconds; it activates whenever it lands.
+   */
+  private async fetchRemoteValues(remoteConfig: RemoteConfig.RemoteConfigHandle): Promise<void> {
+    const fetching = RemoteConfig.fetchAndActivate(remoteConfig).then(
+      () => undefined,
+      (error: unknown) => recordNonFatal(this.crashlytics.value, error),
+    );
+    await waitAtMost(fetching, this.startupFetchWaitMillis);
+  }
+
+  /** The route observer for the root navigator. */
+  get observer(): AnalyticsRouteObserver {
+    return this.routeObserver.value;
+  }
+
+  /** Reports a bridge call of an unknown function as non-fatal; never waits for the report. */
+  recordError(error: unknown, stack: string | undefined, information: readonly string[]): void {
+    recordNonFatal(this.crashlytics.value, error, {
+      stack,
+      reason: 'unknown_method_call',
+      information,
+    });
+  }
 
   /** Hosts that stay inside the web view; read from the active remote values, never fetched. */
   get configWebViewAllowDomainList(): string[] {
-    return [];
+    const text = RemoteConfig.getString(this.remoteConfig.value, ALLOW_DOMAIN_LIST_KEY);
+    return parseAllowDomainList(text, [deployment.productionHost, deployment.demoHost]);
   }
 
-  async initPushNotification(_onUpdatePushStatus: PushStatusCallback): Promise<void> {}
+  /**
+   * Asks for the permission, reports token and permission to `onUpdatePushStatus` now and on
+   * every token refresh, and shows foreground messages as notifications. A second call fails
+   * at once with the field's error and changes nothing.
+   */
+  async initPushNotification(onUpdatePushStatus: PushStatusCallback): Promise<void> {
+    this.onUpdatePushStatus.value = onUpdatePushStatus;
+    const messaging = this.messaging.value;
+    Messaging.onTokenRefresh(messaging, (token) => {
+      this.currentPushToken = token;
+      this.onUpdatePushStatus.value(token, this.pushPermitted);
+    });
+    const answer = await localNotifications.requestPermissions(permissionRequest);
+    this.pushPermitted = answer.status === 'granted';
+    this.currentPushToken = (await Messaging.getToken(messaging)) ?? '';
+    onUpdatePushStatus(this.currentPushToken, this.pushPermitted);
+    Messaging.onMessage(messaging, (message) => {
+      const request = notificationRequestFor(message, randomNotificationId());
+      if (request === null) return;
+      this.showNotification(request).catch(reportUncaught);
+    });
+    this.localNotifications.value = localNotifications;
+    await this.initialiseLocalNotifications(localNotifications);
+  }
 
-  /** Asks the platform afresh whether notifications are permitted now. */
+  /** Whether notifications are permitted now, asked afresh each time. */
   async pushPermission(): Promise<boolean> {
-    return false;
+    const settings = await localNotifications.getPermissions();
+    return settings.status === 'granted';
   }
 
   /** The last token from Cloud Messaging; "" while there is none. */
   get pushToken(): string {
-    return this.pushTokenValue;
+    return this.currentPushToken;
+  }
+
+  /**
+   * Foreground display and the tap handler. The channel is made here as well, so that FCM's
+   * own background notifications find it as their default channel.
+   */
+  private async initialiseLocalNotifications(notifications: LocalNotifications): Promise<void> {
+    notifications.setForegroundBehavior(foregroundBehavior);
+    notifications.addTapListener(() => debugLog('notification tapped'));
+    await this.ensureChannel(notifications);
+  }
+
+  private async ensureChannel(notifications: LocalNotifications): Promise<void> {
+    if ((await notifications.getChannel(NOTIFICATION_CHANNEL_ID)) === null) {
+      await notifications.setChannel(NOTIFICATION_CHANNEL_ID, notificationChannel);
+    }
+  }
+
+  private async showNotification(request: NotificationRequestInput): Promise<void> {
+    const notifications = this.localNotifications.value;
+    await this.ensureChannel(notifications);
+    await notifications.schedule(request);
   }
 }
