@@ -1,7 +1,10 @@
 #!/usr/bin/env bash
-# Every check the project has, in the order CI runs them. Needs Node 22 on PATH (scripts/setup.sh).
+# Every check the project has, in the order CI runs them. Uses the Node 22 that scripts/setup.sh
+# put into .cache/ (or whatever Node 22 is first on PATH).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+[ -x .cache/node22/node_modules/.bin/node ] && export PATH="$PWD/.cache/node22/node_modules/.bin:$PATH"
+case "$(node --version)" in v22.*) ;; *) echo "Node 22 is needed: run scripts/setup.sh" >&2; exit 1 ;; esac
 
 step() { printf '\n== %s\n' "$*"; }
 
