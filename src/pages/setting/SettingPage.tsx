@@ -1,6 +1,81 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
 
-/** The URL setting page. */
-export function SettingPage() {
-  return <View style={{ flex: 1 }} />;
+import { demoStartUrl } from '../../config/deployment';
+import { MAIN_ROUTE, type RouteParams } from '../../shell/routes';
+
+/** The page's state: the address as the user is editing it. */
+export interface SettingPageState {
+  readonly url: string;
+  readonly setUrl: (text: string) => void;
+  /** Replaces the whole stack with a main page that starts on `url`, as typed. */
+  readonly start: () => void;
+  readonly canGoBack: boolean;
+  readonly goBack: () => void;
 }
+
+export function useSettingPageState(): SettingPageState {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
+  const [url, setUrl] = useState(demoStartUrl);
+  return {
+    url,
+    setUrl,
+    // Neither checked nor trimmed: the new main page gets exactly what is in the field.
+    start: () => navigation.reset({ index: 0, routes: [{ name: MAIN_ROUTE, params: { url } }] }),
+    canGoBack: navigation.canGoBack(),
+    goBack: () => navigation.goBack(),
+  };
+}
+
+/** The page of "/setting": restarts the main page on a typed address. */
+export function SettingPage() {
+  const state = useSettingPageState();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned">
+        {state.canGoBack ? (
+          <Appbar.BackAction testID="setting-back" onPress={state.goBack} />
+        ) : null}
+        <Appbar.Content title="URL設定" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <TextInput
+          testID="setting-url"
+          mode="flat"
+          value={state.url}
+          onChangeText={state.setUrl}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <View style={styles.gap} />
+        <Button
+          mode="contained"
+          onPress={state.start}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+        >
+          設定して起動
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { margin: 16 },
+  gap: { height: 32 },
+  button: { alignSelf: 'center' },
+  buttonLabel: {
+    fontSize: 18,
+    fontWeight: '700',
+    // The label's own line height is for 14 points; 18 needs more to keep its descenders.
+    lineHeight: 24,
+    marginHorizontal: 16,
+    marginVertical: 8,
+  },
+});

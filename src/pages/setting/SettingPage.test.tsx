@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { demoStartUrl } from '../../config/deployment';
+import { registry } from '../../core/ServiceRegistry';
+import { PreferenceService } from '../../services/PreferenceService';
+import { MyApp } from '../../shell/MyApp';
+import { navigationRef } from '../../shell/navigation';
+import { MainPageController } from '../main/MainPageController';
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+const defaultHandler = ErrorUtils.getGlobalHandler();
+
+beforeEach(() => {
+  registry.reset();
+  registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+});
+
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(defaultHandler);
+  jest.restoreAllMocks();
+});
+
+function currentStack() {
+  return navigationRef.getRootState().routes.map((route) => ({
+    name: route.name,
+    params: route.params,
+  }));
+}
+
+/** The app on its main page with the setting page above it. */
+async function openSettingPage() {
+  await render(<MyApp />);
+  await flush();
+  await act(async () => navigationRef.navigate('/setting'));
+  await flush();
+  const firstMain = registry.lookUp(MainPageController);
+  return { firstMain, field: screen.getByTestId('setting-url') };
+}
+
+async function pressStart() {
+  await fireEvent.press(screen.getByText('設定して起動'));
+  await flush();
+}
+
+const webViewSource = () =>
+  screen.getByTestId('custom-webview', { includeHiddenElements: true }).props.source;
+
+describe('setting page', () => {
+  it('shows the title and a field holding the demo start address', async () => {
+    const { field } = await openSettingPage();
+    expect(screen.getByText('URL設定')).toBeTruthy();
+    expect(field.props.value).toBe(demoStartUrl);
+    expect(field.props.placeholder ?? '').toBe('');
+    expect(field.props.multiline ?? false).toBe(false);
+    const label = StyleSheet.flatten(screen.getByText('設定して起動').props.style);
+    expect(label).toMatchObject({ fontSize: 18, fontWeight: '700' });
+  });
+
+  it('pressing without editing starts a fresh main page on the demo start address, alone', async () => {
+    const { firstMain } = await openSettingPage();
+    const closed = jest.spyOn(firstMain, 'onClose');
+    expect(currentStack().map((route) => route.name)).toEqual(['/', '/setting']);
+
+    await pressStart();
+
+    expect(currentStack()).toEqual([{ name: '/', params: { url: demoStartUrl } }]);
+    expect(registry.lookUp(MainPageController)).not.toBe(firstMain);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(webViewSource()).toEqual({ uri: demoStartUrl });
+    expect(screen.queryByText('URL設定')).toBeNull();
+  });
+
+  it('a cleared field passes the empty text, with no fallback to the production address', async () => {
+    const reported = jest.fn();
+    const { field } = await openSettingPage();
+    ErrorUtils.setGlobalHandler(reported);
+    await fireEvent.changeText(field, '');
+    await pressStart();
+    expect(currentStack()).toEqual([{ name: '/', params: { url: '' } }]);
+    expect(webViewSource()).toBeUndefined();
+    expect(reported).toHaveBeenCalledWith(expect.any(TypeError), false);
+  });
+
+  it('text typed without the done key is taken as it stands, untrimmed', async () => {
+    const { field } = await openSettingPage();
+    await fireEvent.changeText(field, ' https://stage.quorla.jp/main ');
+    await pressStart();
+    expect(currentStack()).toEqual([
+      { name: '/', params: { url: ' https://stage.quorla.jp/main ' } },
+    ]);
+  });
+
+  it('every change is taken at once: the last edit wins', async () => {
+    const { field } = await openSettingPage();
+    for (const text of ['h', 'ht', 'https://a.quorla.jp/']) await fireEvent.changeText(field, text);
+    await pressStart();
+    expect(webViewSource()).toEqual({ uri: 'https://a.quorla.jp/' });
+  });
+
+  it('offers a way back to the page below it', async () => {
+    await openSettingPage();
+    await fireEvent.press(screen.getByTestId('setting-back'));
+    await flush();
+    expect(currentStack().map((route) => route.name)).toEqual(['/']);
+  });
+});
