@@ -23,7 +23,9 @@ afterEach(() => {
 });
 
 function currentStack() {
-  return navigationRef.getRootState().routes.map((route) => ({
+  const state = navigationRef.getRootState();
+  if (state === undefined) throw new Error('The navigator has no state yet.');
+  return state.routes.map((route) => ({
     name: route.name,
     params: route.params,
   }));
