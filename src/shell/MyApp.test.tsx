@@ -25,7 +25,7 @@ beforeEach(() => {
 
 function currentStack() {
   const state = navigationRef.getRootState();
-  return state.routes.map((route) => ({ name: route.name, params: route.params }));
+  return state?.routes.map((route) => ({ name: route.name, params: route.params }));
 }
 
 describe('shell', () => {
