@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { registry } from '../core/ServiceRegistry';
 import { MainPage } from '../pages/main/MainPage';
 import { MainPageController } from '../pages/main/MainPageController';
 import { SettingPage } from '../pages/setting/SettingPage';
+import { splashScreen } from '../platform/splashScreen';
 import { navigationRef } from './navigation';
 import { RootOverlayHost } from './RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from './RouteScope';
@@ -53,7 +53,7 @@ function onStateChange(state: NavigationState | undefined): void {
 }
 
 function onReady(): void {
-  void SplashScreen.hideAsync();
+  splashScreen.hide();
 }
 
 /** The shell: theme, routes, the root overlay. Light only: dark mode looks the same. */

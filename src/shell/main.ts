@@ -1,17 +1,17 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
-import { setStatusBarStyle } from 'expo-status-bar';
 
+import { splashScreen } from '../platform/splashScreen';
+import { statusBar } from '../platform/statusBar';
 import { AppRoot, showShell } from './AppRoot';
 
-/** Transparent status bar (edge-to-edge) with dark icons; the navigation bar keeps its default. */
+/** Transparent status bar with dark icons; the navigation bar keeps the system default. */
 function applySystemBarStyle(): void {
-  setStatusBarStyle('dark');
+  statusBar.useDarkIcons();
 }
 
 /** Starts the services in their fixed order, then shows the shell. */
 export async function main(): Promise<void> {
-  void SplashScreen.preventAutoHideAsync();
+  splashScreen.keepVisible();
   applySystemBarStyle();
   // The native side looks the root component up as soon as the bundle has run.
   registerRootComponent(AppRoot);
