@@ -2,7 +2,7 @@ import { AlreadyInitialisedError, NotInitialisedError } from '../core/SetOnce';
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import { PreferenceService } from './PreferenceService';
 
-jest.mock('../platform/storage', () => require('../../test/fakes/storage'));
+jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 
 const start = (): Promise<PreferenceService> => new PreferenceService().init();
 

@@ -1,0 +1,14 @@
+import { Image } from 'react-native';
+
+import type { AssetModule } from '../platform/assets';
+
+/** The tutorial's finger picture (assets/images/icon_finger.png with its @2x/@3x variants). */
+export const fingerImage: AssetModule = require('../../assets/images/icon_finger.png');
+
+/** Width over height of the picture, so that a given width keeps its proportions. */
+export function fingerAspectRatio(): number {
+  const { width, height } = Image.resolveAssetSource(fingerImage) ?? {};
+  return width !== undefined && height !== undefined && width > 0 && height > 0
+    ? width / height
+    : 1;
+}

@@ -1,0 +1,20 @@
+import { useSyncExternalStore } from 'react';
+import { Dimensions, type ScaledSize } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenMetrics } from './fingerPaths';
+
+const subscribe = (onChange: () => void): (() => void) => {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+};
+
+// Dimensions hands out the same object until the metrics change.
+const screenSize = (): ScaledSize => Dimensions.get('screen');
+
+/** The display's logical size (not the window's) and the status bar height, kept current. */
+export function useScreenMetrics(): ScreenMetrics {
+  const { top } = useSafeAreaInsets();
+  const screen = useSyncExternalStore(subscribe, screenSize, screenSize);
+  return { width: screen.width, height: screen.height, topInset: top };
+}
