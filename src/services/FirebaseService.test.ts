@@ -1,0 +1,283 @@
+import { setDebugLogSink } from '../core/debugLog';
+import { NotRegisteredError, registry } from '../core/ServiceRegistry';
+import { reportUncaught } from '../core/reportUncaught';
+import { deployment } from '../config/deployment';
+import {
+  fakeAnalytics,
+  fakeCrashlytics,
+  fakeFirebaseApp,
+  fakeRemoteConfig,
+  holdCall,
+  nextTask,
+  platformCalls,
+  resetFirebaseFakes,
+} from '../../test/fakes/firebase';
+import { FakeHermes } from '../../test/fakes/hermes';
+import { uninstallFrameworkErrorHook } from './ErrorHooks';
+import { FirebaseService, REMOTE_CONFIG_SETTINGS } from './FirebaseService';
+
+jest.mock('../platform/firebase/app', () => require('../../test/fakes/firebase/app'));
+jest.mock('../platform/firebase/analytics', () => require('../../test/fakes/firebase/analytics'));
+jest.mock('../platform/firebase/crashlytics', () =>
+  require('../../test/fakes/firebase/crashlytics'),
+);
+jest.mock('../platform/firebase/messaging', () => require('../../test/fakes/firebase/messaging'));
+jest.mock('../platform/firebase/remoteConfig', () =>
+  require('../../test/fakes/firebase/remoteConfig'),
+);
+jest.mock('../platform/notifications', () => require('../../test/fakes/notifications'));
+
+const hermes = new FakeHermes();
+const defaultHosts = [deployment.productionHost, deployment.demoHost];
+let rnDefaultHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+let debugLines: string[] = [];
+let restoreDebugLog: () => void = () => undefined;
+
+beforeEach(() => {
+  debugLines = [];
+  restoreDebugLog = setDebugLogSink((line) => debugLines.push(line));
+  resetFirebaseFakes();
+  registry.reset();
+  hermes.install();
+  rnDefaultHandler = jest.fn();
+  ErrorUtils.setGlobalHandler(rnDefaultHandler);
+});
+
+afterEach(() => {
+  restoreDebugLog();
+  hermes.uninstall();
+  uninstallFrameworkErrorHook();
+});
+
+const allSteps = [
+  'app.initializeDefaultApp',
+  'crashlytics.getCrashlytics',
+  'crashlytics.setCollectionEnabled(true)',
+  'analytics.getAnalytics',
+  'messaging.getMessaging',
+  'remoteConfig.getRemoteConfig',
+  'remoteConfig.onConfigUpdate',
+  'remoteConfig.settings',
+  'remoteConfig.fetchAndActivate',
+];
+
+/** Lets every pending fake answer arrive. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await nextTask();
+}
+
+function startTracked(service = new FirebaseService()) {
+  const state = { done: false };
+  const init = service.init().then((result) => {
+    state.done = true;
+    return result;
+  });
+  return { service, init, state };
+}
+
+describe('FirebaseService.init', () => {
+  it('runs every step in order and completes with the service', async () => {
+    const { service, init } = startTracked();
+    await expect(init).resolves.toBe(service);
+    expect(platformCalls).toEqual(allSteps);
+    expect(fakeCrashlytics.collectionEnabled).toBe(true);
+    expect(fakeRemoteConfig.settings).toEqual({
+      fetchTimeoutMillis: 60_000,
+      minimumFetchIntervalMillis: 43_200_000,
+    });
+    expect(fakeRemoteConfig.nativeSettings).toEqual([REMOTE_CONFIG_SETTINGS]);
+    expect(fakeRemoteConfig.subscriberCount).toBe(1);
+    expect(hermes.tracking).toBe(true);
+  });
+
+  it.each([
+    ['app.initializeDefaultApp', 1],
+    ['crashlytics.setCollectionEnabled(true)', 3],
+    ['remoteConfig.fetchAndActivate', allSteps.length],
+  ])('goes no further than %s until the platform answers', async (held, callsSoFar) => {
+    const release = holdCall(held);
+    const { init, state } = startTracked();
+    await settle();
+    expect(platformCalls).toEqual(allSteps.slice(0, callsSoFar));
+    expect(state.done).toBe(false);
+    release();
+    await init;
+    expect(platformCalls).toEqual(allSteps);
+  });
+
+  it('replaces the library handler: a later uncaught error is one non-fatal report and goes no further', async () => {
+    await new FirebaseService().init();
+    const error = new Error('boom');
+    ErrorUtils.getGlobalHandler()(error, true);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.reports).toEqual([
+      expect.objectContaining({ error: expect.any(Error), fatal: false }),
+    ]);
+    expect(fakeCrashlytics.reports[0]!.error.message).toBe('boom');
+    expect(rnDefaultHandler).not.toHaveBeenCalled();
+  });
+
+  it('ends with the error of a failing step and runs none after it', async () => {
+    fakeFirebaseApp.configured = false;
+    await expect(new FirebaseService().init()).rejects.toThrow("No Firebase App '[DEFAULT]'");
+    expect(platformCalls).toEqual(['app.initializeDefaultApp']);
+  });
+
+  it('registers through the start-up and is found by FirebaseService.to', async () => {
+    expect(() => FirebaseService.to()).toThrow(NotRegisteredError);
+    const registered = await registry.registerWhenReady(() => new FirebaseService().init());
+    expect(FirebaseService.to()).toBe(registered);
+    expect(() => FirebaseService.to().observer).not.toThrow();
+  });
+});
+
+describe('start-up without the remote values', () => {
+  const offline = new Error('[remoteConfig/failure] Unable to resolve host');
+
+  it('starts on a first run without a network, with the default hosts, and reports the failure', async () => {
+    fakeRemoteConfig.failFetches(offline);
+    const service = await registry.registerWhenReady(() => new FirebaseService().init());
+    expect(service.configWebViewAllowDomainList).toEqual(defaultHosts);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal.map((r) => r.error.message)).toEqual([offline.message]);
+    expect(fakeCrashlytics.fatal).toEqual([]);
+  });
+
+  it('keeps the values an earlier run activated when the fetch fails', async () => {
+    fakeRemoteConfig.startWithActive({ webViewAllowDomainList: 'a.example,b.example' });
+    fakeRemoteConfig.failFetches(offline);
+    const service = await new FirebaseService().init();
+    expect(service.configWebViewAllowDomainList).toEqual(['a.example', 'b.example']);
+  });
+
+  it('does not keep the start-up waiting on a fetch that hangs; the values arrive later', async () => {
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'late.example' };
+    const release = holdCall('remoteConfig.fetchAndActivate');
+    const service = await new FirebaseService({ startupFetchWaitMillis: 20 }).init();
+    expect(service.configWebViewAllowDomainList).toEqual(defaultHosts);
+    release();
+    await fakeRemoteConfig.settled();
+    await settle();
+    expect(service.configWebViewAllowDomainList).toEqual(['late.example']);
+  });
+});
+
+describe('configWebViewAllowDomainList', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no value at all', {}, defaultHosts],
+    ['an empty value', { webViewAllowDomainList: '' }, defaultHosts],
+    ['one host without commas', { webViewAllowDomainList: 'a.example' }, ['a.example']],
+    [
+      'hosts in their order',
+      { webViewAllowDomainList: 'b.example,a.example' },
+      ['b.example', 'a.example'],
+    ],
+    [
+      'blanks after commas',
+      { webViewAllowDomainList: 'a.example, b.example' },
+      ['a.example', ' b.example'],
+    ],
+    ['a single comma', { webViewAllowDomainList: ',' }, ['', '']],
+    ['letters as written', { webViewAllowDomainList: 'A.Example,,c' }, ['A.Example', '', 'c']],
+    ['another key only', { otherKey: 'x.example' }, defaultHosts],
+  ])('%s', async (_case, server, expected) => {
+    fakeRemoteConfig.server = server;
+    const service = await new FirebaseService().init();
+    expect(service.configWebViewAllowDomainList).toEqual(expected);
+  });
+
+  it('sees a real-time update at the first read after its activation has answered', async () => {
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'old.example' };
+    const service = await new FirebaseService().init();
+    expect(service.configWebViewAllowDomainList).toEqual(['old.example']);
+
+    const release = holdCall('remoteConfig.activate');
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'new.example,old.example' });
+    expect(platformCalls.at(-1)).toBe('remoteConfig.activate');
+    await settle();
+    expect(service.configWebViewAllowDomainList).toEqual(['old.example']);
+    release();
+    await settle();
+    expect(service.configWebViewAllowDomainList).toEqual(['new.example', 'old.example']);
+  });
+
+  it('activates on every update event, whatever it names', async () => {
+    const service = await new FirebaseService().init();
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'one.example' });
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'two.example' });
+    await settle();
+    expect(platformCalls.filter((c) => c === 'remoteConfig.activate')).toHaveLength(2);
+    expect(service.configWebViewAllowDomainList).toEqual(['two.example']);
+  });
+
+  it('hands a failed activation and an update stream error to the uncaught-error hook', async () => {
+    await new FirebaseService().init();
+    const activation = new Error('activation failed');
+    jest.spyOn(fakeRemoteConfig, 'activate').mockRejectedValueOnce(activation);
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'x.example' });
+    await fakeRemoteConfig.failRealtime(new Error('[remoteConfig/stream] closed'));
+    await settle();
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal.map((r) => r.error.message)).toEqual([
+      'activation failed',
+      '[remoteConfig/stream] closed',
+    ]);
+  });
+});
+
+describe('recordError', () => {
+  it('sends a non-fatal report with its stack, the reason and the information lines before it', async () => {
+    const service = await new FirebaseService().init();
+    const error = new Error('unknown bridge function: openCamera');
+    service.recordError(error, 'at bridge (bridge.ts:1:1)', ['function: openCamera', 'data: {}']);
+    await fakeCrashlytics.settled();
+    const [report] = fakeCrashlytics.reports;
+    expect(fakeCrashlytics.reports).toHaveLength(1);
+    expect(report!.fatal).toBe(false);
+    expect(report!.error.message).toBe('unknown bridge function: openCamera');
+    expect(report!.error.stack).toBe('at bridge (bridge.ts:1:1)');
+    expect(report!.logs.slice(-3)).toEqual([
+      'reason: unknown_method_call',
+      'function: openCamera',
+      'data: {}',
+    ]);
+  });
+
+  it('reports a thrown value that is not an Error instead of dropping it', async () => {
+    const service = await new FirebaseService().init();
+    service.recordError('plain text', undefined, []);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.reports.map((r) => r.error.message)).toEqual(['plain text']);
+    expect(fakeCrashlytics.warnings).toEqual([]);
+  });
+
+  it('fails before init has stored the Crashlytics handle', () => {
+    expect(() => new FirebaseService().recordError(new Error('x'), undefined, [])).toThrow(
+      "Field 'crashlytics' has not been initialised.",
+    );
+  });
+});
+
+describe('errors that nothing catches after init', () => {
+  it('records reportUncaught and an unhandled rejection once each as non-fatal', async () => {
+    await new FirebaseService().init();
+    reportUncaught(new Error('from a callback'));
+    hermes.rejectUnhandled(new Error('from a promise'));
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.reports.map((r) => [r.error.message, r.fatal])).toEqual([
+      ['from a callback', false],
+      ['from a promise', false],
+    ]);
+    expect(rnDefaultHandler).not.toHaveBeenCalled();
+  });
+
+  it('keeps analytics failures out of the crash reports', async () => {
+    const service = await new FirebaseService().init();
+    fakeAnalytics.failWith(new Error('analytics down'));
+    service.observer.onStateChange(undefined, { index: 0, routes: [{ key: 'a', name: '/' }] });
+    await settle();
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.reports).toEqual([]);
+    expect(debugLines).toEqual(['screen_view / not logged: Error: analytics down']);
+  });
+});

@@ -1,0 +1,199 @@
+import type * as Real from '../../../src/platform/firebase/remoteConfig';
+import { deliverEvent, nativeAnswer, nextTask, platformCalls } from './nativeBridge';
+
+type Values = Readonly<Record<string, string>>;
+
+/**
+ * Remote Config as the library behaves on Android. Native keeps the server's template, the
+ * last fetched values and the active ones (which survive a restart); the JS side reads only its
+ * own copy of the active values, refreshed from the constants that each native call answers
+ * with. So right after start-up `getString` reads "" until some call has answered, and values
+ * fetched by a real-time update show only after an activation has answered.
+ */
+class FakeRemoteConfig {
+  /** The template on the server. */
+  server: Values = {};
+  settings: Real.RemoteConfigSettings = {
+    fetchTimeoutMillis: 60_000,
+    minimumFetchIntervalMillis: 43_200_000,
+  };
+  /** Every settings object handed to the native side, in order. */
+  readonly nativeSettings: Real.RemoteConfigSettings[] = [];
+  private fetched: Values | null = null;
+  private active: Values = {};
+  private jsCopy: Values = {};
+  private queue: Promise<unknown> = Promise.resolve();
+  private listeners = new Set<Real.ConfigUpdateHandlers>();
+  private fetchFailure: Error | null = null;
+  private instance: Real.RemoteConfigHandle | null = null;
+
+  /** Active values left by an earlier run of the app (native storage, not the JS copy). */
+  startWithActive(values: Values): void {
+    this.active = { ...values };
+  }
+
+  /** The next fetches fail as without a network; null restores the network. */
+  failFetches(error: Error | null): void {
+    this.fetchFailure = error;
+  }
+
+  /**
+   * A template published on the console: the native real-time listener fetches it in the
+   * background (not active) and then tells every subscriber which keys changed.
+   */
+  async publish(values: Values): Promise<void> {
+    this.server = { ...values };
+    await nextTask();
+    this.fetched = { ...this.server };
+    deliverEvent(
+      [...this.listeners].map((l) => () => l.next()),
+      undefined,
+    );
+  }
+
+  /** The real-time channel reports an error (for instance, the stream was closed). */
+  async failRealtime(error: Error): Promise<void> {
+    await nextTask();
+    deliverEvent(
+      [...this.listeners].map((l) => () => l.error(error)),
+      undefined,
+    );
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Resolves once every queued native call has answered. */
+  async settled(): Promise<void> {
+    await this.queue.catch(() => undefined);
+    await nextTask();
+  }
+
+  reset(): void {
+    this.server = {};
+    this.settings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 };
+    this.nativeSettings.length = 0;
+    this.fetched = null;
+    this.active = {};
+    this.jsCopy = {};
+    this.queue = Promise.resolve();
+    this.listeners.clear();
+    this.fetchFailure = null;
+    this.instance = null;
+  }
+
+  handle(): Real.RemoteConfigHandle {
+    this.instance ??= { app: { name: '[DEFAULT]' } } as unknown as Real.RemoteConfigHandle;
+    return this.instance;
+  }
+
+  check(handle: Real.RemoteConfigHandle): void {
+    if (handle !== this.instance) throw new Error('not the Remote Config instance of this process');
+  }
+
+  applySettings(settings: Real.RemoteConfigSettings): void {
+    if (!Number.isFinite(settings.fetchTimeoutMillis)) {
+      throw new Error("'settings.fetchTimeoutMillis' must be a number type in milliseconds.");
+    }
+    if (!Number.isFinite(settings.minimumFetchIntervalMillis)) {
+      throw new Error(
+        "'settings.minimumFetchIntervalMillis' must be a number type in milliseconds.",
+      );
+    }
+    this.settings = { ...settings };
+    this.enqueue(async () => {
+      await nativeAnswer('remoteConfig.settings');
+      this.nativeSettings.push({ ...settings });
+      this.answer();
+    });
+  }
+
+  fetchAndActivate(): Promise<boolean> {
+    const failure = this.fetchFailure;
+    // Fetches wait for queued setters but do not hold up later calls.
+    return this.queue.then(async () => {
+      await nativeAnswer('remoteConfig.fetchAndActivate');
+      if (failure !== null) throw failure;
+      this.fetched = { ...this.server };
+      return this.activateFetched();
+    });
+  }
+
+  activate(): Promise<boolean> {
+    return this.queue.then(async () => {
+      await nativeAnswer('remoteConfig.activate');
+      return this.activateFetched();
+    });
+  }
+
+  getString(key: string): string {
+    return Object.prototype.hasOwnProperty.call(this.jsCopy, key) ? this.jsCopy[key]! : '';
+  }
+
+  subscribe(handlers: Real.ConfigUpdateHandlers): () => void {
+    if (typeof handlers?.next !== 'function' || typeof handlers?.error !== 'function') {
+      throw new Error("'observer' expected an object with 'next' and 'error' functions.");
+    }
+    this.listeners.add(handlers);
+    return () => {
+      this.listeners.delete(handlers);
+    };
+  }
+
+  private activateFetched(): boolean {
+    const changed = this.fetched !== null && this.fetched !== this.active;
+    if (this.fetched !== null) this.active = this.fetched;
+    this.answer();
+    return changed;
+  }
+
+  /** A native answer carries the constants, which refresh the JS copy. */
+  private answer(): void {
+    this.jsCopy = { ...this.active };
+  }
+
+  private enqueue(task: () => Promise<void>): void {
+    const next = this.queue.then(task, task);
+    this.queue = next.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+}
+
+export const fakeRemoteConfig = new FakeRemoteConfig();
+
+export const getRemoteConfig: typeof Real.getRemoteConfig = () => {
+  platformCalls.push('remoteConfig.getRemoteConfig');
+  return fakeRemoteConfig.handle();
+};
+
+export const applySettings: typeof Real.applySettings = (handle, settings) => {
+  platformCalls.push('remoteConfig.settings');
+  fakeRemoteConfig.check(handle);
+  fakeRemoteConfig.applySettings(settings);
+};
+
+export const fetchAndActivate: typeof Real.fetchAndActivate = (handle) => {
+  platformCalls.push('remoteConfig.fetchAndActivate');
+  fakeRemoteConfig.check(handle);
+  return fakeRemoteConfig.fetchAndActivate();
+};
+
+export const activate: typeof Real.activate = (handle) => {
+  platformCalls.push('remoteConfig.activate');
+  fakeRemoteConfig.check(handle);
+  return fakeRemoteConfig.activate();
+};
+
+export const getString: typeof Real.getString = (handle, key) => {
+  fakeRemoteConfig.check(handle);
+  return fakeRemoteConfig.getString(key);
+};
+
+export const onConfigUpdate: typeof Real.onConfigUpdate = (handle, handlers) => {
+  platformCalls.push('remoteConfig.onConfigUpdate');
+  fakeRemoteConfig.check(handle);
+  return fakeRemoteConfig.subscribe(handlers);
+};

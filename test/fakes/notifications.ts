@@ -1,0 +1,223 @@
+import type {
+  LocalNotifications,
+  NotificationBehavior,
+  NotificationChannel,
+  NotificationChannelInput,
+  NotificationPermissionsStatus,
+  NotificationRequestInput,
+  NotificationResponse,
+} from '../../src/platform/notifications';
+import { nativeAnswer, platformCalls } from './firebase/nativeBridge';
+
+type PermissionState = 'undetermined' | 'granted' | 'denied';
+
+/** Where expo-notifications posts a notification whose trigger names no channel. */
+export const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
+
+export interface FakePostedNotification {
+  readonly request: NotificationRequestInput;
+  readonly channelId: string;
+}
+
+/**
+ * expo-notifications over Android 13+. The permission prompt appears only while the answer is
+ * undetermined and gives what the user taps; settings can change it later. A channel, once
+ * made, keeps everything but its name and description. A notification is shown only when its
+ * channel exists and notifications are permitted, and, while the app is in the foreground,
+ * only when a notification handler says so. An equal identifier replaces the one shown.
+ */
+class FakeNotifications implements LocalNotifications {
+  permission: PermissionState = 'undetermined';
+  /** What the user taps when the prompt appears. */
+  userAnswer: 'granted' | 'denied' = 'granted';
+  prompts = 0;
+  appInForeground = true;
+  readonly channels = new Map<string, NotificationChannel>();
+  /** Every notification handed to the system, shown or not. */
+  readonly posted: FakePostedNotification[] = [];
+  /** What the user sees, by identifier. */
+  readonly shown = new Map<string, FakePostedNotification>();
+  /** Lines that the native side writes to its own log (logcat). */
+  readonly nativeLog: string[] = [];
+  private behavior: NotificationBehavior | null = null;
+  private tapListeners = new Set<(response: NotificationResponse) => void>();
+  private showFailure: Error | null = null;
+
+  failShowing(error: Error | null): void {
+    this.showFailure = error;
+  }
+
+  get foregroundBehavior(): NotificationBehavior | null {
+    return this.behavior;
+  }
+
+  /** The user taps the notification shown under `identifier`. */
+  tap(identifier: string): void {
+    const shown = this.shown.get(identifier);
+    if (shown === undefined) throw new Error(`no notification ${identifier} is shown`);
+    this.shown.delete(identifier);
+    const response = {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: {
+        date: Date.now(),
+        request: { identifier, content: shown.request.content, trigger: null },
+      },
+    } as unknown as NotificationResponse;
+    for (const listener of [...this.tapListeners]) listener(response);
+  }
+
+  get tapSubscribers(): number {
+    return this.tapListeners.size;
+  }
+
+  reset(): void {
+    this.permission = 'undetermined';
+    this.userAnswer = 'granted';
+    this.prompts = 0;
+    this.appInForeground = true;
+    this.channels.clear();
+    this.posted.length = 0;
+    this.shown.clear();
+    this.nativeLog.length = 0;
+    this.behavior = null;
+    this.tapListeners.clear();
+    this.showFailure = null;
+  }
+
+  requestPermissions: LocalNotifications['requestPermissions'] = async () => {
+    platformCalls.push('notifications.requestPermissions');
+    await nativeAnswer('notifications.requestPermissions');
+    if (this.permission === 'undetermined') {
+      this.prompts += 1;
+      this.permission = this.userAnswer;
+    }
+    return this.status();
+  };
+
+  getPermissions: LocalNotifications['getPermissions'] = async () => {
+    platformCalls.push('notifications.getPermissions');
+    await nativeAnswer('notifications.getPermissions');
+    return this.status();
+  };
+
+  getChannel: LocalNotifications['getChannel'] = async (channelId) => {
+    await nativeAnswer('notifications.getChannel');
+    const channel = this.channels.get(channelId);
+    return channel === undefined ? null : { ...channel };
+  };
+
+  setChannel: LocalNotifications['setChannel'] = async (channelId, input) => {
+    platformCalls.push(`notifications.setChannel(${channelId})`);
+    await nativeAnswer('notifications.setChannel');
+    if (typeof input.sound === 'string') {
+      // Looked up as a file in res/raw; this app ships none.
+      this.nativeLog.push(
+        `expo-notifications: Custom sound '${input.sound}' not found in native app.`,
+      );
+    }
+    const existing = this.channels.get(channelId);
+    const channel =
+      existing === undefined
+        ? createdChannel(channelId, input)
+        : {
+            ...existing,
+            name: input.name,
+            ...(input.description !== undefined && { description: input.description }),
+          };
+    this.channels.set(channelId, channel);
+    return { ...channel };
+  };
+
+  schedule: LocalNotifications['schedule'] = async (request) => {
+    platformCalls.push('notifications.schedule');
+    await nativeAnswer('notifications.schedule');
+    if (this.showFailure !== null) throw this.showFailure;
+    if (request.identifier !== undefined && typeof request.identifier !== 'string') {
+      throw new TypeError('identifier must be a string');
+    }
+    const identifier = request.identifier ?? `generated-${this.posted.length}`;
+    const trigger = request.trigger;
+    const channelId =
+      trigger !== null && typeof trigger === 'object' && 'channelId' in trigger
+        ? (trigger.channelId ?? FALLBACK_CHANNEL_ID)
+        : FALLBACK_CHANNEL_ID;
+    const posted = { request, channelId };
+    this.posted.push(posted);
+    if (channelId === FALLBACK_CHANNEL_ID && !this.channels.has(channelId)) {
+      this.channels.set(
+        channelId,
+        createdChannel(channelId, { name: 'Miscellaneous', importance: 5 }),
+      );
+    }
+    if (!this.channels.has(channelId)) {
+      this.nativeLog.push(`No Channel found for pkg, channelId=${channelId}`);
+      return identifier;
+    }
+    if (this.permission !== 'granted') return identifier;
+    if (this.appInForeground) {
+      const behavior = this.behavior;
+      if (behavior === null || !(behavior.shouldShowBanner || behavior.shouldShowList)) {
+        return identifier;
+      }
+    }
+    this.shown.set(identifier, posted);
+    return identifier;
+  };
+
+  setForegroundBehavior: LocalNotifications['setForegroundBehavior'] = (behavior) => {
+    platformCalls.push('notifications.setForegroundBehavior');
+    this.behavior = { ...behavior };
+  };
+
+  addTapListener: LocalNotifications['addTapListener'] = (listener) => {
+    platformCalls.push('notifications.addTapListener');
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  };
+
+  private status(): NotificationPermissionsStatus {
+    return {
+      status: this.permission,
+      granted: this.permission === 'granted',
+      canAskAgain: this.permission !== 'denied',
+      expires: 'never',
+    } as NotificationPermissionsStatus;
+  }
+}
+
+function createdChannel(id: string, input: NotificationChannelInput): NotificationChannel {
+  return {
+    id,
+    name: input.name,
+    importance: input.importance,
+    bypassDnd: input.bypassDnd ?? false,
+    description: input.description ?? null,
+    lightColor: input.lightColor ?? '#00000000',
+    lockscreenVisibility: input.lockscreenVisibility ?? 0,
+    showBadge: input.showBadge ?? true,
+    // A missing sound is the default one; null is none.
+    sound: input.sound === null ? null : input.sound === undefined ? 'default' : 'custom',
+    audioAttributes: {
+      usage: input.audioAttributes?.usage ?? 5,
+      contentType: input.audioAttributes?.contentType ?? 4,
+      flags: {
+        enforceAudibility: input.audioAttributes?.flags?.enforceAudibility ?? false,
+        requestHardwareAudioVideoSynchronization:
+          input.audioAttributes?.flags?.requestHardwareAudioVideoSynchronization ?? false,
+      },
+    },
+    vibrationPattern: input.vibrationPattern ?? null,
+    enableLights: input.enableLights ?? false,
+    enableVibrate: input.enableVibrate ?? false,
+  };
+}
+
+export const fakeNotifications = new FakeNotifications();
+
+// The library's entry needs its native modules; its enums live in plain files.
+export {
+  AndroidAudioUsage,
+  AndroidImportance,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+export { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+export const localNotifications: LocalNotifications = fakeNotifications;
