@@ -13,3 +13,12 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// React Native Firebase reaches its native modules as soon as it is imported, and ships no Jest
+// build: every test sees the Firebase seams as their fakes.
+jest.mock('../src/platform/firebase/app', () => require('./fakes/firebase/app'));
+jest.mock('../src/platform/firebase/analytics', () => require('./fakes/firebase/analytics'));
+jest.mock('../src/platform/firebase/crashlytics', () => require('./fakes/firebase/crashlytics'));
+jest.mock('../src/platform/firebase/messaging', () => require('./fakes/firebase/messaging'));
+jest.mock('../src/platform/firebase/remoteConfig', () => require('./fakes/firebase/remoteConfig'));
+jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));

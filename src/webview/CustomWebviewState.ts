@@ -1,7 +1,12 @@
 import { reportUncaught } from '../core/reportUncaught';
+import { linking } from '../platform/linking';
 import { parseUrl } from '../platform/url';
+import { FirebaseService } from '../services/FirebaseService';
+import { onMessageReceived, type BridgeContext } from './JavascriptBridge';
+import { handleNavigationRequest, type NavigationContext } from './navigationPolicy';
 import { PageMessageDispatcher } from './PageMessageDispatcher';
 import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWebViewHandle';
+import { isTrustedSender } from './trustedSender';
 import type { WebViewHandle } from './WebViewHandle';
 
 export interface CustomWebviewInputs {
@@ -35,7 +40,21 @@ export interface RequestEvent {
  */
 export class CustomWebviewState {
   readonly webViewController = new ReactNativeWebViewHandle();
-  readonly messages = new PageMessageDispatcher({}, () => false);
+  private readonly bridge: BridgeContext = {
+    firebase: () => FirebaseService.to(),
+    webView: this.webViewController,
+  };
+  private readonly navigation: NavigationContext = {
+    allowList: () => FirebaseService.to().configWebViewAllowDomainList,
+    openUrl: (url) => linking.openURL(url),
+    webView: this.webViewController,
+  };
+  readonly messages = new PageMessageDispatcher(
+    {
+      AppMethod: (data) => void onMessageReceived(data, this.bridge),
+    },
+    (sender) => isTrustedSender(sender, FirebaseService.to().configWebViewAllowDomainList),
+  );
   /** Undefined when the start address cannot be loaded at all. */
   readonly initialSource: { uri: string } | undefined;
   private inputs: CustomWebviewInputs;
@@ -83,8 +102,8 @@ export class CustomWebviewState {
   }
 
   /** Answered synchronously: the library blocks the UI thread until it has the decision. */
-  onNavigationRequest(_url: string, _isMainFrame: boolean): boolean {
-    return true;
+  onNavigationRequest(url: string, isMainFrame: boolean): boolean {
+    return handleNavigationRequest(url, isMainFrame, this.navigation);
   }
 
   // Library event adapters (stable identities, so the web view never re-renders for them).

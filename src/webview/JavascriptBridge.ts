@@ -1,0 +1,101 @@
+import { reportUncaught } from '../core/reportUncaught';
+import type { FirebaseService } from '../services/FirebaseService';
+import type { WebViewHandle } from './WebViewHandle';
+
+/** The one function the page may ask for (compared in lower case). */
+export const requestPushTokenFunction = 'request-push-token';
+
+/** What the bridge uses of the Firebase service. */
+export type BridgeFirebase = Pick<FirebaseService, 'pushToken' | 'pushPermission' | 'recordError'>;
+
+export interface BridgeContext {
+  /** Looked up afresh each time it is needed. */
+  readonly firebase: () => BridgeFirebase;
+  /** Runs the reply in the main frame. */
+  readonly webView: Pick<WebViewHandle, 'evaluateJavascript'>;
+}
+
+/** A message on the channel that does not have the shape the page protocol gives it. */
+export class BridgeMessageError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BridgeMessageError';
+  }
+}
+
+export interface BridgeRequest {
+  /** As received, not lower-cased; null when absent. */
+  readonly func: string | null;
+  readonly args: Readonly<Record<string, unknown>> | null;
+}
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const jsonTypeOf = (value: unknown): string =>
+  value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+
+/** Decodes the posted text; throws on bad JSON and on members of the wrong type, in that order. */
+export function decodeBridgeRequest(text: string): BridgeRequest {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) {
+    throw new BridgeMessageError(`AppMethod message is ${jsonTypeOf(value)}, not an object`);
+  }
+  const { func, args } = value;
+  if (func != null && typeof func !== 'string') {
+    throw new BridgeMessageError(`AppMethod "func" is ${jsonTypeOf(func)}, not a string`);
+  }
+  if (args != null && !isJsonObject(args)) {
+    throw new BridgeMessageError(`AppMethod "args" is ${jsonTypeOf(args)}, not an object`);
+  }
+  return { func: func ?? null, args: args ?? null };
+}
+
+/** The page function to call with the reply; null when the message names none. */
+export function callbackOf(request: BridgeRequest): string | null {
+  const callback = request.args?.callback;
+  if (callback != null && typeof callback !== 'string') {
+    throw new BridgeMessageError(`AppMethod "callback" is ${jsonTypeOf(callback)}, not a string`);
+  }
+  return callback ?? null;
+}
+
+/**
+ * The script that answers "request-push-token": the callback text verbatim, then the compact
+ * JSON {"token","permission"} as its argument. JSON.stringify escapes quotes, backslashes and
+ * control characters and writes every other character as it is, except a lone surrogate, which
+ * it escapes so the page still receives exactly the token's code units.
+ */
+export function buildPushTokenReply(callback: string, token: string, permission: boolean): string {
+  return `${callback}(${JSON.stringify({ token, permission })})`;
+}
+
+async function handle(text: string, context: BridgeContext): Promise<void> {
+  const request = decodeBridgeRequest(text);
+  if (request.func?.toLowerCase() !== requestPushTokenFunction) {
+    const error = new Error();
+    context.firebase().recordError(error, error.stack, [`func: ${request.func ?? '<NULL>'}`]);
+    return;
+  }
+  const callback = callbackOf(request);
+  if (callback === null) return;
+  // Read before the wait: the reply reflects the moment the message was handled.
+  const token = context.firebase().pushToken;
+  const permission = await context.firebase().pushPermission();
+  context.webView
+    .evaluateJavascript(buildPushTokenReply(callback, token, permission))
+    .catch(reportUncaught);
+}
+
+/**
+ * Handles one message of the "AppMethod" channel. Nothing goes back to the page but the reply;
+ * every failure ends in the uncaught-error hook, so the promise only tells that handling is over
+ * (the reply, if any, has been issued).
+ */
+export async function onMessageReceived(text: string, context: BridgeContext): Promise<void> {
+  try {
+    await handle(text, context);
+  } catch (error) {
+    reportUncaught(error);
+  }
+}

@@ -1,0 +1,317 @@
+import { registry } from '../core/ServiceRegistry';
+import { FirebaseService } from '../services/FirebaseService';
+import { FakeLinking, linking as hostLinking } from '../../test/fakes/linking';
+import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
+import { CustomWebviewState } from './CustomWebviewState';
+import type { NativeWebViewRef } from './ReactNativeWebViewHandle';
+import {
+  decideNavigation,
+  handleNavigationRequest,
+  needAutoBackNavigation,
+  type NavigationContext,
+} from './navigationPolicy';
+
+jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
+
+const defaults = ['app.quorla.jp', 'demo.quorla.jp'];
+const storageFile = 'https://quorla-storage.s3.ap-northeast-1.amazonaws.com/notice/1/file.pdf';
+
+/** Lets every pending platform answer (each arrives on a later task) run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+let uncaught: jest.Mock;
+let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+beforeEach(() => {
+  uncaught = jest.fn();
+  previousHandler = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler(uncaught);
+});
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(previousHandler);
+});
+
+describe('decision of one request', () => {
+  const launch = (address: string) => ({ kind: 'launch', address });
+  const navigate = { kind: 'navigate' };
+
+  it.each([
+    ['an allowed host', 'https://app.quorla.jp/main', navigate],
+    ['the second allowed host', 'https://demo.quorla.jp/notices/3', navigate],
+    ['an upper-case scheme and host', 'HTTPS://APP.QUORLA.JP/Main', navigate],
+    ['an allowed host with an explicit port', 'https://app.quorla.jp:8443/main', navigate],
+    ['an allowed host over plain http (only the host counts)', 'http://app.quorla.jp/', navigate],
+    [
+      'an allowed host with the storage marker in its text',
+      'https://app.quorla.jp/?file=quorla-storage',
+      navigate,
+    ],
+    [
+      'the allowed host as user info of a foreign host',
+      'https://app.quorla.jp@evil.example/',
+      launch('https://app.quorla.jp@evil.example/'),
+    ],
+    [
+      'the allowed host as a prefix of a foreign host',
+      'https://app.quorla.jp.evil.example/',
+      launch('https://app.quorla.jp.evil.example/'),
+    ],
+    [
+      'a sub-domain of an allowed host',
+      'https://www.app.quorla.jp/',
+      launch('https://www.app.quorla.jp/'),
+    ],
+    ['the parent domain', 'https://quorla.jp/', launch('https://quorla.jp/')],
+    ['a foreign host', 'https://example.com/a?b=c', launch('https://example.com/a?b=c')],
+    ['a mail link', 'mailto:info@app.quorla.jp', launch('mailto:info@app.quorla.jp')],
+    ['an upper-case telephone link', 'TEL:0312345678', launch('tel:0312345678')],
+    ['a script address', 'javascript:alert(1)', launch('javascript:alert(1)')],
+    [
+      'an intent address',
+      'intent://scan/#Intent;scheme=zxing;end',
+      launch('intent://scan/#Intent;scheme=zxing;end'),
+    ],
+    ['a data address', 'data:text/html,<b>x</b>', launch('data:text/html,<b>x</b>')],
+    ['a blank page', 'about:blank', launch('about:blank')],
+    ['a text that is no address', 'not an address', navigate],
+    ['an empty text', '', navigate],
+  ])('main frame, default list: %s', (_what, url, expected) => {
+    expect(decideNavigation(url, true, () => defaults)).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty entry lets a blank page in', ['app.quorla.jp', ''], 'about:blank', navigate],
+    ['an empty entry lets a data address in', ['app.quorla.jp', ''], 'data:,x', navigate],
+    [
+      'an empty entry does not keep a mail link',
+      ['app.quorla.jp', ''],
+      'mailto:a@b.jp',
+      launch('mailto:a@b.jp'),
+    ],
+    ['an empty entry does not keep a telephone link', [''], 'tel:110', launch('tel:110')],
+    [
+      'an entry with a blank after its comma never matches',
+      ['app.quorla.jp', ' demo.quorla.jp'],
+      'https://demo.quorla.jp/',
+      launch('https://demo.quorla.jp/'),
+    ],
+    [
+      'an upper-case entry never matches',
+      ['APP.QUORLA.JP'],
+      'https://app.quorla.jp/',
+      launch('https://app.quorla.jp/'),
+    ],
+    [
+      'an entry with a port never matches',
+      ['app.quorla.jp:443'],
+      'https://app.quorla.jp:443/',
+      launch('https://app.quorla.jp/'),
+    ],
+  ])('main frame: %s', (_what, allowList, url, expected) => {
+    expect(decideNavigation(url, true, () => allowList)).toEqual(expected);
+  });
+
+  it.each(['https://evil.example/', 'mailto:a@b.jp', 'not an address', storageFile])(
+    'a sub-frame request for %s navigates without reading the allow-list',
+    (url) => {
+      const readAllowList = jest.fn(() => defaults);
+      expect(decideNavigation(url, false, readAllowList)).toEqual(navigate);
+      expect(readAllowList).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('auto-back rule', () => {
+  it.each([
+    ['a storage file from a notice page', storageFile, 'https://app.quorla.jp/notices/12', true],
+    ['a storage file from another page', storageFile, 'https://app.quorla.jp/main', false],
+    ['a storage file before any page', storageFile, null, false],
+    [
+      'the marker only in the query of a foreign host',
+      'https://evil.example/download?from=quorla-storage',
+      'https://app.quorla.jp/notices/12',
+      true,
+    ],
+    [
+      'a foreign host without the marker',
+      'https://example.com/',
+      'https://app.quorla.jp/notices/12',
+      false,
+    ],
+  ])('%s', async (_what, url, current, expected) => {
+    const webView = new FakeWebViewHandle();
+    webView.url = current;
+    await expect(needAutoBackNavigation(url, webView)).resolves.toBe(expected);
+  });
+
+  it('asks for the current address only when the marker is there', async () => {
+    const webView = new FakeWebViewHandle();
+    await needAutoBackNavigation('https://example.com/', webView);
+    expect(webView.getUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation request handler', () => {
+  function setUp(current: string | null) {
+    const links = new FakeLinking();
+    const webView = new FakeWebViewHandle();
+    webView.url = current;
+    const order: string[] = [];
+    const context: NavigationContext = {
+      allowList: () => defaults,
+      openUrl: async (url) => {
+        await links.openURL(url);
+        order.push(`open ${url}`);
+      },
+      webView: {
+        getUrl: webView.getUrl,
+        goBack: async () => {
+          order.push('goBack');
+          await webView.goBack();
+        },
+      },
+    };
+    return { links, webView, context, order };
+  }
+
+  it('lets an allowed request load and launches nothing', async () => {
+    const { links, webView, context } = setUp('https://app.quorla.jp/notices/1');
+    expect(handleNavigationRequest('https://app.quorla.jp/x?f=quorla-storage', true, context)).toBe(
+      true,
+    );
+    await settle();
+    expect(links.opened).toEqual([]);
+    expect(webView.getUrl).not.toHaveBeenCalled();
+  });
+
+  it('prevents at once, then launches the rendered address and stays on an ordinary page', async () => {
+    const { links, webView, context } = setUp('https://app.quorla.jp/main');
+    expect(handleNavigationRequest('HTTPS://Example.COM/a b', true, context)).toBe(false);
+    // The library needs the answer synchronously: nothing has been launched yet.
+    expect(links.opened).toEqual([]);
+    await settle();
+    expect(links.opened).toEqual(['https://example.com/a%20b']);
+    expect(webView.goBack).not.toHaveBeenCalled();
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+
+  it('goes back once after a storage file followed from a notice page, after the launch', async () => {
+    const { links, context, order } = setUp('https://app.quorla.jp/notices/12');
+    expect(handleNavigationRequest(storageFile, true, context)).toBe(false);
+    await settle();
+    expect(links.opened).toEqual([storageFile]);
+    expect(order).toEqual([`open ${storageFile}`, 'goBack']);
+  });
+
+  it('a launch no app handles is recorded as uncaught; no auto-back follows', async () => {
+    const { links, webView, context } = setUp('https://app.quorla.jp/notices/12');
+    links.unhandled.add('intent://scan/#Intent;scheme=zxing;end');
+    links.unhandled.add(storageFile);
+    expect(handleNavigationRequest('intent://scan/#Intent;scheme=zxing;end', true, context)).toBe(
+      false,
+    );
+    expect(handleNavigationRequest(storageFile, true, context)).toBe(false);
+    await settle();
+    expect(uncaught).toHaveBeenCalledTimes(2);
+    expect(uncaught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('No Activity found') }),
+      false,
+    );
+    expect(webView.getUrl).not.toHaveBeenCalled();
+    expect(webView.goBack).not.toHaveBeenCalled();
+    // The next request is decided as usual.
+    expect(handleNavigationRequest('mailto:a@b.jp', true, context)).toBe(false);
+    await settle();
+    expect(links.opened).toEqual(['mailto:a@b.jp']);
+  });
+
+  it('a failing address query is recorded as uncaught and does not go back', async () => {
+    const { webView, context } = setUp('https://app.quorla.jp/notices/12');
+    webView.getUrl.mockRejectedValueOnce(new Error('web view gone'));
+    handleNavigationRequest(storageFile, true, context);
+    await settle();
+    expect(uncaught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'web view gone' }),
+      false,
+    );
+    expect(webView.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the web view host', () => {
+  class FakeFirebase {
+    remoteValue: string[] = defaults;
+    get configWebViewAllowDomainList(): string[] {
+      return this.remoteValue;
+    }
+  }
+
+  let firebase: FakeFirebase;
+  beforeEach(async () => {
+    await settle();
+    registry.reset();
+    firebase = new FakeFirebase();
+    registry.registerNow<Pick<FirebaseService, 'configWebViewAllowDomainList'>>(
+      firebase,
+      FirebaseService,
+    );
+    hostLinking.opened.length = 0;
+  });
+  afterEach(() => registry.reset());
+
+  function host() {
+    const state = new CustomWebviewState({
+      initialUrl: 'https://app.quorla.jp/',
+      onWebViewCreated: () => {},
+      onUrlChanged: () => {},
+    });
+    const ref: NativeWebViewRef = {
+      loadUrl: jest.fn(),
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+    };
+    state.attachRef(ref);
+    const show = (url: string) =>
+      state.handleLoadStart({ nativeEvent: { url, loading: true, canGoBack: true } });
+    return { state, ref, show };
+  }
+
+  it('a request without the main-frame flag counts as main-frame; a sub-frame one loads', () => {
+    const { state } = host();
+    expect(state.handleShouldStartLoad({ url: 'https://evil.example/' })).toBe(false);
+    expect(state.handleShouldStartLoad({ url: 'https://evil.example/', isTopFrame: false })).toBe(
+      true,
+    );
+    expect(state.handleShouldStartLoad({ url: 'https://app.quorla.jp/', isTopFrame: true })).toBe(
+      true,
+    );
+  });
+
+  it('a remote-config change is seen by the next request', () => {
+    const { state } = host();
+    expect(state.handleShouldStartLoad({ url: 'https://partner.example/', isTopFrame: true })).toBe(
+      false,
+    );
+    firebase.remoteValue = ['app.quorla.jp', 'partner.example'];
+    expect(state.handleShouldStartLoad({ url: 'https://partner.example/', isTopFrame: true })).toBe(
+      true,
+    );
+  });
+
+  it('launches through Linking and steps the web view back from a notice page', async () => {
+    const { state, ref, show } = host();
+    show('https://app.quorla.jp/notices/7');
+    expect(state.handleShouldStartLoad({ url: storageFile, isTopFrame: true })).toBe(false);
+    await settle();
+    expect(hostLinking.opened).toEqual([storageFile]);
+    expect(ref.goBack).toHaveBeenCalledTimes(1);
+
+    show('https://app.quorla.jp/main');
+    state.handleShouldStartLoad({ url: storageFile, isTopFrame: true });
+    await settle();
+    expect(hostLinking.opened).toEqual([storageFile, storageFile]);
+    expect(ref.goBack).toHaveBeenCalledTimes(1);
+  });
+});
