@@ -1,0 +1,295 @@
+import { setDebugLogSink } from '../core/debugLog';
+import { AlreadyInitialisedError } from '../core/SetOnce';
+import {
+  fakeCrashlytics,
+  fakeMessaging,
+  fakeNotifications,
+  holdCall,
+  nextTask,
+  platformCalls,
+  resetFirebaseFakes,
+} from '../../test/fakes/firebase';
+import { FakeHermes } from '../../test/fakes/hermes';
+import type { RemoteMessage } from '../platform/firebase/messaging';
+import { AndroidImportance } from '../platform/notifications';
+import { uninstallFrameworkErrorHook } from './ErrorHooks';
+import { FirebaseService } from './FirebaseService';
+import { NOTIFICATION_CHANNEL_ID } from './PushNotificationConfig';
+
+jest.mock('../platform/firebase/app', () => require('../../test/fakes/firebase/app'));
+jest.mock('../platform/firebase/analytics', () => require('../../test/fakes/firebase/analytics'));
+jest.mock('../platform/firebase/crashlytics', () =>
+  require('../../test/fakes/firebase/crashlytics'),
+);
+jest.mock('../platform/firebase/messaging', () => require('../../test/fakes/firebase/messaging'));
+jest.mock('../platform/firebase/remoteConfig', () =>
+  require('../../test/fakes/firebase/remoteConfig'),
+);
+jest.mock('../platform/notifications', () => require('../../test/fakes/notifications'));
+
+const hermes = new FakeHermes();
+let debugLines: string[] = [];
+let restoreDebugLog: () => void = () => undefined;
+
+beforeEach(() => {
+  debugLines = [];
+  restoreDebugLog = setDebugLogSink((line) => debugLines.push(line));
+  resetFirebaseFakes();
+  hermes.install();
+  ErrorUtils.setGlobalHandler(jest.fn());
+});
+
+afterEach(() => {
+  restoreDebugLog();
+  hermes.uninstall();
+  uninstallFrameworkErrorHook();
+  jest.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await nextTask();
+}
+
+/** A started service, the journal cleared, and a status callback that notes its calls. */
+async function started() {
+  const service = await new FirebaseService().init();
+  platformCalls.length = 0;
+  const reports: [token: string, permitted: boolean][] = [];
+  const onStatus = jest.fn((token: string, permitted: boolean) => {
+    platformCalls.push(`callback(${token}, ${String(permitted)})`);
+    reports.push([token, permitted]);
+  });
+  return { service, onStatus, reports };
+}
+
+const message = (overrides: Partial<RemoteMessage> = {}): RemoteMessage => ({
+  messageId: 'm1',
+  notification: { title: 'お知らせ', body: '新しい投稿があります', android: {} },
+  data: { url: 'https://app.quorla.jp/notice/1' },
+  ...overrides,
+});
+
+const shownContents = () => [...fakeNotifications.shown.values()].map((n) => n.request.content);
+
+describe('initPushNotification', () => {
+  it('subscribes, asks, fetches, reports, then shows and sets up, in that order', async () => {
+    fakeMessaging.token = 'token-1';
+    const { service, onStatus } = await started();
+    await service.initPushNotification(onStatus);
+    expect(platformCalls).toEqual([
+      'messaging.onTokenRefresh',
+      'notifications.requestPermissions',
+      'messaging.getToken',
+      'callback(token-1, true)',
+      'messaging.onMessage',
+      'notifications.setForegroundBehavior',
+      'notifications.addTapListener',
+      `notifications.setChannel(${NOTIFICATION_CHANNEL_ID})`,
+    ]);
+    expect(service.pushToken).toBe('token-1');
+    expect(fakeNotifications.prompts).toBe(1);
+  });
+
+  it('reports (token, false) when the user denies, and still hands messages on', async () => {
+    fakeMessaging.token = 'token-1';
+    fakeNotifications.userAnswer = 'denied';
+    const { service, onStatus, reports } = await started();
+    await service.initPushNotification(onStatus);
+    expect(reports).toEqual([['token-1', false]]);
+
+    fakeMessaging.deliver(message());
+    await settle();
+    expect(fakeNotifications.posted).toHaveLength(1);
+    expect(fakeNotifications.shown.size).toBe(0);
+  });
+
+  it('reports "" without a token and keeps it until a refresh brings one', async () => {
+    const { service, onStatus, reports } = await started();
+    await service.initPushNotification(onStatus);
+    expect(reports).toEqual([['', true]]);
+    expect(service.pushToken).toBe('');
+
+    fakeMessaging.refresh('token-2');
+    expect(service.pushToken).toBe('token-2');
+    expect(reports).toEqual([
+      ['', true],
+      ['token-2', true],
+    ]);
+  });
+
+  it('reports a refresh that arrives while the permission is asked with permitted false', async () => {
+    fakeMessaging.token = 'token-1';
+    const { service, onStatus, reports } = await started();
+    const release = holdCall('notifications.requestPermissions');
+    const init = service.initPushNotification(onStatus);
+    await settle();
+    fakeMessaging.refresh('token-early');
+    release();
+    await init;
+    // FCM's current token is the refreshed one by the time it is asked for.
+    expect(reports).toEqual([
+      ['token-early', false],
+      ['token-early', true],
+    ]);
+  });
+
+  it('fails a second time at once and leaves the first callback and subscriptions alone', async () => {
+    fakeMessaging.token = 'token-1';
+    const { service, onStatus } = await started();
+    await service.initPushNotification(onStatus);
+    platformCalls.length = 0;
+    const second = jest.fn();
+
+    await expect(service.initPushNotification(second)).rejects.toThrow(AlreadyInitialisedError);
+    expect(platformCalls).toEqual([]);
+    expect(fakeMessaging.refreshSubscribers).toBe(1);
+    expect(fakeMessaging.messageSubscribers).toBe(1);
+    fakeMessaging.refresh('token-2');
+    expect(second).not.toHaveBeenCalled();
+    expect(onStatus).toHaveBeenLastCalledWith('token-2', true);
+  });
+
+  it('stops at a failed token request: no report, no message handler, refreshes still tracked', async () => {
+    fakeMessaging.failTokenRequests(new Error('SERVICE_NOT_AVAILABLE'));
+    const { service, onStatus } = await started();
+    await expect(service.initPushNotification(onStatus)).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    expect(onStatus).not.toHaveBeenCalled();
+    expect(fakeMessaging.messageSubscribers).toBe(0);
+    expect(fakeNotifications.foregroundBehavior).toBeNull();
+    fakeMessaging.refresh('token-3');
+    expect(onStatus).toHaveBeenCalledWith('token-3', true);
+  });
+});
+
+describe('foreground messages', () => {
+  async function listening() {
+    const { service, onStatus } = await started();
+    await service.initPushNotification(onStatus);
+    return service;
+  }
+
+  it('shows a notification message while the app is in the foreground, on our channel', async () => {
+    await listening();
+    fakeMessaging.deliver(message());
+    await settle();
+    const [shown] = [...fakeNotifications.shown.values()];
+    expect(fakeNotifications.shown.size).toBe(1);
+    expect(shown!.channelId).toBe(NOTIFICATION_CHANNEL_ID);
+    expect(shown!.request.content).toMatchObject({
+      title: 'お知らせ',
+      body: '新しい投稿があります',
+      data: { payload: '{"url":"https://app.quorla.jp/notice/1"}' },
+      sound: true,
+      autoDismiss: true,
+      sticky: false,
+    });
+  });
+
+  it.each<[string, Partial<RemoteMessage>]>([
+    ['a data-only message', { notification: undefined }],
+    ['a notification without its Android part', { notification: { title: 't', body: 'b' } }],
+  ])('shows nothing for %s', async (_case, overrides) => {
+    await listening();
+    fakeMessaging.deliver(message(overrides));
+    await settle();
+    expect(fakeNotifications.posted).toEqual([]);
+  });
+
+  it('gives the payload "{}" to a message without data', async () => {
+    await listening();
+    fakeMessaging.deliver(message({ data: undefined }));
+    await settle();
+    expect(shownContents()[0]!.data).toEqual({ payload: '{}' });
+  });
+
+  it('shows a notification without title and body when the message has neither', async () => {
+    await listening();
+    fakeMessaging.deliver(message({ notification: { android: {} } }));
+    await settle();
+    const [content] = shownContents();
+    expect(content).not.toHaveProperty('title');
+    expect(content).not.toHaveProperty('body');
+  });
+
+  it('draws a fresh id in 1 … 2^30 − 1 for each message; an equal draw replaces', async () => {
+    await listening();
+    const draws = [0, 0.999999999999, 0.5, 0.5];
+    jest.spyOn(Math, 'random').mockImplementation(() => draws.shift()!);
+    for (let i = 0; i < 4; i += 1) fakeMessaging.deliver(message({ messageId: `m${i}` }));
+    await settle();
+    const ids = fakeNotifications.posted.map((p) => Number(p.request.identifier));
+    expect(ids).toEqual([1, 2 ** 30 - 1, 2 ** 29, 2 ** 29]);
+    expect(fakeNotifications.shown.size).toBe(3);
+  });
+
+  it('creates the channel once and leaves an existing one as the user set it', async () => {
+    await fakeNotifications.setChannel(NOTIFICATION_CHANNEL_ID, {
+      name: 'お知らせ',
+      importance: AndroidImportance.LOW,
+      enableVibrate: false,
+    });
+    platformCalls.length = 0;
+    await listening();
+    fakeMessaging.deliver(message());
+    fakeMessaging.deliver(message({ messageId: 'm2' }));
+    await settle();
+    expect(platformCalls.filter((c) => c.startsWith('notifications.setChannel'))).toEqual([]);
+    expect(fakeNotifications.channels.get(NOTIFICATION_CHANNEL_ID)).toMatchObject({
+      importance: AndroidImportance.LOW,
+      enableVibrate: false,
+    });
+  });
+
+  it('makes the channel as configured: named and described "お知らせ", default importance', async () => {
+    await listening();
+    expect(fakeNotifications.channels.get(NOTIFICATION_CHANNEL_ID)).toMatchObject({
+      name: 'お知らせ',
+      description: 'お知らせ',
+      importance: AndroidImportance.DEFAULT,
+      showBadge: true,
+      sound: 'default',
+      enableVibrate: true,
+      enableLights: false,
+      audioAttributes: { usage: 5 },
+    });
+    expect(fakeNotifications.nativeLog).toEqual([]);
+  });
+
+  it('hands a failure to show to the uncaught-error hook', async () => {
+    await listening();
+    fakeNotifications.failShowing(new Error('notification manager gone'));
+    fakeMessaging.deliver(message());
+    await settle();
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal.map((r) => r.error.message)).toEqual([
+      'notification manager gone',
+    ]);
+  });
+
+  it('only writes a line to the debug log when a notification is tapped', async () => {
+    await listening();
+    fakeMessaging.deliver(message());
+    await settle();
+    fakeNotifications.tap([...fakeNotifications.shown.keys()][0]!);
+    expect(debugLines).toEqual(['notification tapped']);
+  });
+});
+
+describe('pushPermission', () => {
+  it('asks afresh every time, apart from the answer given at start', async () => {
+    fakeMessaging.token = 'token-1';
+    const { service, onStatus } = await started();
+    await service.initPushNotification(onStatus);
+    expect(await service.pushPermission()).toBe(true);
+    fakeNotifications.permission = 'denied';
+    expect(await service.pushPermission()).toBe(false);
+    fakeMessaging.refresh('token-2');
+    expect(onStatus).toHaveBeenLastCalledWith('token-2', true);
+  });
+
+  it('is false before anyone was asked', async () => {
+    const { service } = await started();
+    expect(await service.pushPermission()).toBe(false);
+    expect(fakeNotifications.prompts).toBe(0);
+  });
+});
