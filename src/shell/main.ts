@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { registry } from '../core/ServiceRegistry';
 import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
+import { PreferenceService } from '../services/PreferenceService';
 import { AppRoot, showShell } from './AppRoot';
 
 /** Transparent status bar with dark icons; the navigation bar keeps the system default. */
@@ -16,5 +18,6 @@ export async function main(): Promise<void> {
   // The native side looks the root component up as soon as the bundle has run.
   registerRootComponent(AppRoot);
 
+  await registry.registerWhenReady(() => new PreferenceService().init());
   showShell();
 }

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
+import { TutorialWidget } from '../../tutorial/TutorialWidget';
 import { EdgeStrip } from './EdgeStrip';
 import { MainPageController } from './MainPageController';
 import { MainWebView } from './MainWebView';
@@ -44,6 +45,7 @@ export function MainPage() {
         <MainWebView controller={controller} />
       </View>
       <EdgeStrip controller={controller} />
+      {!controller.tutorialFinishedAtStart && <TutorialWidget />}
     </View>
   );
 }
