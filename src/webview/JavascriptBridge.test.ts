@@ -1,0 +1,324 @@
+import { setDebugLogSink } from '../core/debugLog';
+import { registry } from '../core/ServiceRegistry';
+import { FirebaseService } from '../services/FirebaseService';
+import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
+import { CustomWebviewState } from './CustomWebviewState';
+import {
+  buildPushTokenReply,
+  onMessageReceived,
+  type BridgeContext,
+  type BridgeFirebase,
+} from './JavascriptBridge';
+import type { NativeWebViewRef } from './ReactNativeWebViewHandle';
+
+/** Native answers arrive on a later task. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+class FakeFirebase implements BridgeFirebase {
+  pushToken = 'fcm-token:APA91b';
+  permitted = true;
+  permissionError: Error | null = null;
+  configWebViewAllowDomainList = ['app.quorla.jp', 'demo.quorla.jp'];
+  readonly recordError = jest.fn<void, [unknown, string | undefined, readonly string[]]>();
+  readonly pushPermission = jest.fn(async () => {
+    await nextTask();
+    if (this.permissionError !== null) throw this.permissionError;
+    return this.permitted;
+  });
+}
+
+let uncaught: jest.Mock;
+let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+beforeEach(() => {
+  uncaught = jest.fn();
+  previousHandler = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler(uncaught);
+});
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(previousHandler);
+});
+
+function setUp() {
+  const firebase = new FakeFirebase();
+  const webView = new FakeWebViewHandle();
+  const context: BridgeContext = { firebase: () => firebase, webView };
+  const replies = () => webView.evaluateJavascript.mock.calls.map(([source]) => source);
+  return { firebase, webView, context, replies };
+}
+
+const message = (value: object) => JSON.stringify(value);
+const tokenRequest = (func: string, callback = 'onToken') => message({ func, args: { callback } });
+
+describe('request-push-token', () => {
+  it.each(['request-push-token', 'REQUEST-PUSH-TOKEN', 'Request-Push-Token'])(
+    'answers %s with token and permission',
+    async (func) => {
+      const { context, firebase, replies } = setUp();
+      await onMessageReceived(tokenRequest(func), context);
+      expect(replies()).toEqual(['onToken({"token":"fcm-token:APA91b","permission":true})']);
+      expect(firebase.recordError).not.toHaveBeenCalled();
+    },
+  );
+
+  it('carries the empty token before one exists, and a refused permission', async () => {
+    const { context, firebase, replies } = setUp();
+    firebase.pushToken = '';
+    firebase.permitted = false;
+    await onMessageReceived(tokenRequest('request-push-token'), context);
+    expect(replies()).toEqual(['onToken({"token":"","permission":false})']);
+  });
+
+  it('uses the callback text verbatim, so a dotted path works', async () => {
+    const { context, replies } = setUp();
+    await onMessageReceived(tokenRequest('request-push-token', 'window.app.push.onToken'), context);
+    expect(replies()).toEqual([
+      'window.app.push.onToken({"token":"fcm-token:APA91b","permission":true})',
+    ]);
+  });
+
+  it('ignores other members', async () => {
+    const { context, replies } = setUp();
+    await onMessageReceived(
+      message({ func: 'request-push-token', id: 7, args: { callback: 'cb', extra: [1] } }),
+      context,
+    );
+    expect(replies()).toEqual(['cb({"token":"fcm-token:APA91b","permission":true})']);
+  });
+
+  it.each([
+    ['no "args"', message({ func: 'request-push-token' })],
+    ['"args" null', message({ func: 'request-push-token', args: null })],
+    ['"args" without "callback"', message({ func: 'request-push-token', args: {} })],
+    ['"callback" null', message({ func: 'request-push-token', args: { callback: null } })],
+  ])('does nothing at all with %s', async (_what, text) => {
+    const { context, firebase, webView } = setUp();
+    await onMessageReceived(text, context);
+    expect(firebase.pushPermission).not.toHaveBeenCalled();
+    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+    expect(firebase.recordError).not.toHaveBeenCalled();
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+
+  it('reads the token before waiting for the permission', async () => {
+    const { context, firebase, replies } = setUp();
+    const handled = onMessageReceived(tokenRequest('request-push-token'), context);
+    firebase.pushToken = 'refreshed-while-waiting';
+    await handled;
+    expect(replies()).toEqual(['onToken({"token":"fcm-token:APA91b","permission":true})']);
+  });
+
+  it('does not wait for the reply script; a failing run request is uncaught', async () => {
+    const { context, webView } = setUp();
+    webView.evaluateJavascript.mockImplementationOnce(() => new Promise<void>(() => {}));
+    await onMessageReceived(tokenRequest('request-push-token'), context);
+
+    webView.evaluateJavascript.mockRejectedValueOnce(new Error('web view gone'));
+    await onMessageReceived(tokenRequest('request-push-token'), context);
+    await nextTask();
+    expect(uncaught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'web view gone' }),
+      false,
+    );
+  });
+});
+
+describe('reply script', () => {
+  it.each([
+    ['quotes and backslashes', 'a"b\\c', '"a\\"b\\\\c"'],
+    ['named control characters', '\b\f\n\r\t', '"\\b\\f\\n\\r\\t"'],
+    ['other control characters', '\u0000\u0001\u001f', '"\\u0000\\u0001\\u001f"'],
+    ['line and paragraph separators', 'a\u2028b\u2029c', '"a\u2028b\u2029c"'],
+    ['non-ASCII and astral characters', 'é日本😀', '"é日本😀"'],
+    ['DEL and other non-controls', "\u007f\u0085</script>'", '"\u007f\u0085</script>\'"'],
+    // Escaped, not written as is: the page must receive exactly the token's code units.
+    ['a lone surrogate', 'x\ud800y', '"x\\ud800y"'],
+  ])('writes %s in the token exactly as JSON allows', (_what, token, written) => {
+    expect(buildPushTokenReply('cb', token, true)).toBe(
+      `cb({"token":${written},"permission":true})`,
+    );
+  });
+
+  it.each([
+    ['a call of a page function', 'window.app.onToken'],
+    ['a function expression', '(function (r) { window.r = r; })'],
+    ['text with blanks', ' cb '],
+  ])('follows %s directly with the argument', (_what, callback) => {
+    expect(buildPushTokenReply(callback, 't', false)).toBe(
+      `${callback}({"token":"t","permission":false})`,
+    );
+  });
+});
+
+describe('unrecognised functions', () => {
+  it.each([
+    ['a blank before the name', ' request-push-token', 'func:  request-push-token'],
+    ['a blank after the name', 'request-push-token ', 'func: request-push-token '],
+    ['another name, in its received case', 'Open-Camera', 'func: Open-Camera'],
+    ['an empty name', '', 'func: '],
+  ])('reports %s', async (_what, func, line) => {
+    const { context, firebase, webView } = setUp();
+    await onMessageReceived(tokenRequest(func), context);
+    expect(firebase.recordError).toHaveBeenCalledTimes(1);
+    expect(firebase.recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), [
+      line,
+    ]);
+    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+    expect(firebase.pushPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no "func"', message({ args: { callback: 'cb' } })],
+    ['"func" null', message({ func: null })],
+    ['an empty object', '{}'],
+  ])('reports %s as <NULL>', async (_what, text) => {
+    const { context, firebase } = setUp();
+    await onMessageReceived(text, context);
+    expect(firebase.recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), [
+      'func: <NULL>',
+    ]);
+  });
+
+  it('reports an error without a message and with the stack of the report', async () => {
+    const { context, firebase } = setUp();
+    await onMessageReceived(message({ func: 'x' }), context);
+    const [error, stack] = firebase.recordError.mock.calls[0]!;
+    expect((error as Error).message).toBe('');
+    expect(stack).toBe((error as Error).stack);
+    expect(stack).toContain('JavascriptBridge');
+  });
+
+  it('never reads the callback of an unrecognised function', async () => {
+    const { context, firebase } = setUp();
+    await onMessageReceived(message({ func: 'other', args: { callback: 5 } }), context);
+    expect(firebase.recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), [
+      'func: other',
+    ]);
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['text that is not JSON', '{func:'],
+    ['an empty text', ''],
+    ['a top-level array', '[{"func":"request-push-token"}]'],
+    ['a top-level string', '"request-push-token"'],
+    ['a top-level number', '1'],
+    ['top-level true', 'true'],
+    ['top-level false', 'false'],
+    ['top-level null', 'null'],
+    ['"func" a number', message({ func: 1 })],
+    ['"func" an array', message({ func: ['request-push-token'] })],
+    ['"func" an object', message({ func: {} })],
+    ['"func" true', message({ func: true })],
+    ['"args" a string, also for an unknown name', message({ func: 'other', args: 'cb' })],
+    ['"args" an array', message({ func: 'request-push-token', args: ['cb'] })],
+    ['"args" a number', message({ func: 'request-push-token', args: 0 })],
+    ['"callback" a number', message({ func: 'request-push-token', args: { callback: 1 } })],
+    ['"callback" an object', message({ func: 'request-push-token', args: { callback: {} } })],
+    ['"callback" false', message({ func: 'request-push-token', args: { callback: false } })],
+  ])('%s ends in the uncaught-error hook only', async (_what, text) => {
+    const { context, firebase, webView } = setUp();
+    await onMessageReceived(text, context);
+    expect(uncaught).toHaveBeenCalledTimes(1);
+    expect(uncaught.mock.calls[0]![0]).toBeInstanceOf(Error);
+    expect(firebase.recordError).not.toHaveBeenCalled();
+    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+  });
+
+  it('a failing permission query ends in the uncaught-error hook, without a reply', async () => {
+    const { context, firebase, webView } = setUp();
+    firebase.permissionError = new Error('notification settings unavailable');
+    await onMessageReceived(tokenRequest('request-push-token'), context);
+    expect(uncaught).toHaveBeenCalledWith(firebase.permissionError, false);
+    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+    expect(firebase.recordError).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the web view host', () => {
+  let firebase: FakeFirebase;
+  let lines: string[];
+  let restoreLog: () => void;
+  beforeEach(() => {
+    registry.reset();
+    firebase = new FakeFirebase();
+    registry.registerNow<BridgeFirebase & Pick<FirebaseService, 'configWebViewAllowDomainList'>>(
+      firebase,
+      FirebaseService,
+    );
+    lines = [];
+    restoreLog = setDebugLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    restoreLog();
+    registry.reset();
+  });
+
+  function host() {
+    const state = new CustomWebviewState({
+      initialUrl: 'https://app.quorla.jp/',
+      onWebViewCreated: () => {},
+      onUrlChanged: () => {},
+    });
+    const ref: NativeWebViewRef = {
+      loadUrl: jest.fn(),
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+    };
+    state.attachRef(ref);
+    const post = async (url: string | undefined, data: string) => {
+      state.handleMessage({ nativeEvent: { url, data } });
+      for (let i = 0; i < 5; i += 1) await nextTask();
+    };
+    const envelope = (data: string) => JSON.stringify({ channel: 'AppMethod', data });
+    return { ref, post, envelope };
+  }
+
+  it('answers a trusted page through the web view', async () => {
+    const { ref, post, envelope } = host();
+    await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token', 'app.cb')));
+    expect(ref.injectJavaScript).toHaveBeenCalledWith(
+      'app.cb({"token":"fcm-token:APA91b","permission":true})',
+    );
+  });
+
+  it.each([
+    ['plain http', 'http://app.quorla.jp'],
+    ['a foreign frame', 'https://ads.example'],
+    ['a sub-domain', 'https://www.app.quorla.jp'],
+    ['no sender', undefined],
+  ])('drops a message from %s with a log line only', async (_what, sender) => {
+    const { ref, post, envelope } = host();
+    await post(sender, envelope(tokenRequest('request-push-token')));
+    await post(sender, envelope(message({ func: 'unknown' })));
+    await post(sender, envelope('not json'));
+    expect(ref.injectJavaScript).not.toHaveBeenCalled();
+    expect(firebase.recordError).not.toHaveBeenCalled();
+    expect(firebase.pushPermission).not.toHaveBeenCalled();
+    expect(uncaught).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toContain('untrusted sender');
+  });
+
+  it('reads the allow-list per message and the service at each use', async () => {
+    const { ref, post, envelope } = host();
+    await post('https://partner.example', envelope(tokenRequest('request-push-token')));
+    expect(ref.injectJavaScript).not.toHaveBeenCalled();
+    firebase.configWebViewAllowDomainList = ['partner.example'];
+    firebase.pushToken = 'second';
+    await post('https://partner.example', envelope(tokenRequest('request-push-token')));
+    expect(ref.injectJavaScript).toHaveBeenCalledWith(
+      'onToken({"token":"second","permission":true})',
+    );
+  });
+
+  it('reports an unknown function from a trusted page', async () => {
+    const { post, envelope } = host();
+    await post('https://demo.quorla.jp', envelope(message({ func: 'Share' })));
+    expect(firebase.recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), [
+      'func: Share',
+    ]);
+  });
+});
