@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { RootOverlay, RootOverlayHost } from './RootOverlay';
+import { DIALOG_BARRIER_COLOR, showModalDialog } from './showModalDialog';
+
+let overlay: RootOverlay;
+
+beforeEach(async () => {
+  overlay = new RootOverlay();
+  await render(
+    <PaperProvider>
+      <RootOverlayHost overlay={overlay} />
+    </PaperProvider>,
+  );
+});
+
+/** A dialog with one option that closes it with 'picked'. */
+async function open(): Promise<{ result: Promise<string | undefined> }> {
+  let result!: Promise<string | undefined>;
+  await act(async () => {
+    result = showModalDialog<string>(
+      (goBack) => <Text onPress={() => goBack('picked')}>option</Text>,
+      overlay,
+    );
+  });
+  // The dialog is shown on the next frame, so that it fades in.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  // Wrapped: an async function would wait for a promise it returns.
+  return { result };
+}
+
+describe('modal dialog', () => {
+  it('completes with the value given on the way out, then leaves the overlay', async () => {
+    const { result } = await open();
+    await fireEvent.press(screen.getByText('option'));
+    await expect(result).resolves.toBe('picked');
+    await waitFor(() => expect(overlay.layers.value).toEqual([]));
+  });
+
+  it('dims the rest of the screen with 54 % black, and a tap there gives none', async () => {
+    const { result } = await open();
+    const barrier = screen.getByTestId('modal-dialog-backdrop');
+    expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBe(DIALOG_BARRIER_COLOR);
+    expect(DIALOG_BARRIER_COLOR).toBe('rgba(0, 0, 0, 0.54)');
+    await fireEvent.press(barrier);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('takes the back action while open, gives none, and hands it back once closed', async () => {
+    const pageBack = jest.fn(() => true);
+    const page = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    try {
+      const { result } = await open();
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await expect(result).resolves.toBeUndefined();
+      expect(pageBack).not.toHaveBeenCalled();
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(pageBack).toHaveBeenCalledTimes(1);
+    } finally {
+      page.remove();
+    }
+  });
+
+  it('only the first way out counts', async () => {
+    const { result } = await open();
+    const option = screen.getByText('option');
+    await fireEvent.press(option);
+    await fireEvent.press(screen.getByTestId('modal-dialog-backdrop'));
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await expect(result).resolves.toBe('picked');
+  });
+
+  it('lies above the layers inserted before it', async () => {
+    await act(async () => {
+      overlay.insert(() => <Text>loading</Text>);
+    });
+    await open();
+    const layers = overlay.layers.value;
+    expect(layers).toHaveLength(2);
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(layers[1]!.id).toBeGreaterThan(layers[0]!.id);
+  });
+});

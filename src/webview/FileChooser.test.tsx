@@ -1,0 +1,294 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { setDebugLogSink } from '../core/debugLog';
+import { CameraType } from '../platform/imagePicker';
+import { RootOverlay, RootOverlayHost } from '../shell/RootOverlay';
+import { FakeFileSlices } from '../../test/fakes/fileSystem';
+import { FakeImagePicker, pickerCacheUri } from '../../test/fakes/imagePicker';
+import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
+import { FileChooser, fileAddressOf, PICKER_OPTIONS } from './FileChooser';
+import { showImageSourceDialog } from './ImageSourceDialog';
+import { FILE_INPUT_RECEIVER } from './pageScripts/fileInput';
+import { CHUNK_BYTES } from './replyToFileInput';
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/** What the page-side receiver was told, in order, by running the app's scripts against it. */
+interface PageSide {
+  calls: (string | number)[][];
+  /** The bytes of every file the page assembled. */
+  files: { name: string; type: string; bytes: Buffer }[];
+}
+
+function pageSideOf(handle: FakeWebViewHandle): PageSide {
+  const page: PageSide = { calls: [], files: [] };
+  let parts: Buffer[] = [];
+  let meta = { name: '', type: '' };
+  const receiver = {
+    begin: (id: string, name: string, type: string) => {
+      page.calls.push(['begin', id, name, type]);
+      meta = { name, type };
+      parts = [];
+    },
+    chunk: (id: string, base64: string) => {
+      page.calls.push(['chunk', id, base64.length]);
+      parts.push(Buffer.from(base64, 'base64'));
+    },
+    end: (id: string) => {
+      page.calls.push(['end', id]);
+      page.files.push({ ...meta, bytes: Buffer.concat(parts) });
+    },
+    cancel: (id: string) => page.calls.push(['cancel', id]),
+  };
+  for (const [script] of handle.evaluateJavascript.mock.calls) {
+    new Function('window', script)({ [FILE_INPUT_RECEIVER]: receiver });
+  }
+  return page;
+}
+
+const photo = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 256));
+const photoUri = pickerCacheUri('4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg');
+
+let overlay: RootOverlay;
+let picker: FakeImagePicker;
+let files: FakeFileSlices;
+let webView: FakeWebViewHandle;
+let chooser: FileChooser;
+let uncaught: jest.Mock;
+const defaultHandler = ErrorUtils.getGlobalHandler();
+
+beforeEach(async () => {
+  overlay = new RootOverlay();
+  picker = new FakeImagePicker();
+  files = new FakeFileSlices();
+  files.put(photoUri, photo);
+  webView = new FakeWebViewHandle();
+  chooser = new FileChooser(webView, {
+    picker,
+    files,
+    showDialog: () => showImageSourceDialog(overlay),
+  });
+  uncaught = jest.fn();
+  ErrorUtils.setGlobalHandler(uncaught);
+  await render(
+    <PaperProvider>
+      <RootOverlayHost overlay={overlay} />
+    </PaperProvider>,
+  );
+  await chooser.setupInputFile();
+});
+
+afterEach(() => ErrorUtils.setGlobalHandler(defaultHandler));
+
+/** The page-side script posts this when a file input is activated. */
+async function fileInputActivated(id = 'k3x9-1') {
+  await act(async () => chooser.onFileInputMessage(JSON.stringify({ id })));
+  await flush();
+  await nextFrame();
+}
+
+/** Waits until the app has answered the request (a file or none), or gives up. */
+async function answered(id = 'k3x9-1') {
+  const done = new RegExp(`\\.(end|cancel)\\("${id}"`);
+  for (let turn = 0; turn < 100; turn += 1) {
+    if (webView.evaluateJavascript.mock.calls.some(([script]) => done.test(script))) return;
+    await flush();
+  }
+}
+
+async function choose(label: 'カメラで撮影' | '写真を選択') {
+  await fireEvent.press(screen.getByText(label));
+  await answered();
+}
+
+describe('the choice dialog', () => {
+  it('offers the camera, then the photo library, with no title', async () => {
+    await fileInputActivated();
+    const labels = screen
+      .getAllByText(/カメラで撮影|写真を選択/)
+      .map((node) => node.props.children);
+    expect(labels).toEqual(['カメラで撮影', '写真を選択']);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it.each([
+    ['カメラで撮影', 'camera'],
+    ['写真を選択', 'library'],
+  ] as const)('%s runs the %s picker with the fixed options', async (label, source) => {
+    picker.willDo({ pick: [photoUri] });
+    await fileInputActivated();
+    await choose(label);
+    expect(picker.launches).toEqual([{ source, options: PICKER_OPTIONS }]);
+    expect(PICKER_OPTIONS).toMatchObject({
+      cameraType: CameraType.back,
+      exif: true,
+      allowsEditing: false,
+      quality: 1,
+      mediaTypes: ['images'],
+    });
+    const page = pageSideOf(webView);
+    expect(page.files).toEqual([
+      { name: '4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg', type: 'image/jpeg', bytes: photo },
+    ]);
+    await waitFor(() => expect(screen.queryByText(label)).toBeNull());
+    await waitFor(() => expect(overlay.layers.value).toEqual([]));
+  });
+
+  it.each([
+    [
+      'a tap outside the dialog',
+      () => fireEvent.press(screen.getByTestId('modal-dialog-backdrop')),
+    ],
+    ['the system back action', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s gives no file and runs no picker', async (_way, dismiss) => {
+    await fileInputActivated('k3x9-7');
+    await dismiss();
+    await answered('k3x9-7');
+    expect(picker.launches).toEqual([]);
+    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-7']]);
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+});
+
+describe('the picker', () => {
+  it('backed out of: the input stays as it was', async () => {
+    picker.willDo({ backOut: true });
+    await fileInputActivated();
+    await choose('写真を選択');
+    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-1']]);
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+
+  it('failing: the error is recorded and the page gets no file', async () => {
+    const failure = new Error('Failed to resolve activity to handle the intent');
+    picker.willDo({ fail: failure });
+    await fileInputActivated();
+    await choose('カメラで撮影');
+    expect(uncaught).toHaveBeenCalledWith(failure, false);
+    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-1']]);
+  });
+
+  it('a refused camera permission gives no file and is no failure', async () => {
+    picker.cameraPermission = 'undetermined';
+    picker.grantsWhenAsked = false;
+    await fileInputActivated();
+    await choose('カメラで撮影');
+    expect(picker.permissionPrompts).toBe(1);
+    expect(picker.launches).toEqual([]);
+    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-1']]);
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+
+  it('a camera permission granted when asked opens the camera', async () => {
+    picker.cameraPermission = 'undetermined';
+    picker.willDo({ pick: [photoUri] });
+    await fileInputActivated();
+    await choose('カメラで撮影');
+    expect(picker.launches.map((launch) => launch.source)).toEqual(['camera']);
+    expect(pageSideOf(webView).files).toHaveLength(1);
+  });
+
+  it('never hands over more than one file, whatever comes back', async () => {
+    const second = pickerCacheUri('second.png');
+    files.put(second, Buffer.from('png'));
+    picker.willDo({ pick: [photoUri, second] });
+    await fileInputActivated();
+    await choose('写真を選択');
+    expect(pageSideOf(webView).files.map((file) => file.name)).toEqual([
+      '4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg',
+    ]);
+  });
+});
+
+describe('requests', () => {
+  it('a second request while the dialog is open gets no file; the first goes on', async () => {
+    picker.willDo({ pick: [photoUri] });
+    await fileInputActivated('k3x9-1');
+    await fileInputActivated('k3x9-2');
+    expect(screen.getAllByText('カメラで撮影')).toHaveLength(1);
+    await choose('写真を選択');
+    const page = pageSideOf(webView);
+    expect(page.calls[0]).toEqual(['cancel', 'k3x9-2']);
+    expect(page.calls.at(-1)).toEqual(['end', 'k3x9-1']);
+  });
+
+  it('before set-up has installed the handler, a request gets no file', async () => {
+    const early = new FileChooser(webView, { picker, files, showDialog: jest.fn() });
+    await act(async () => early.onFileInputMessage('{"id":"a-1"}'));
+    await flush();
+    expect(pageSideOf(webView).calls).toEqual([['cancel', 'a-1']]);
+  });
+
+  it.each(['', 'null', '{"id":3}', '{"id":"a\\"b"}', '{"id":"' + 'x'.repeat(65) + '"}'])(
+    'a message without a usable request id (%s) is dropped',
+    async (data) => {
+      const lines: string[] = [];
+      const restore = setDebugLogSink((line) => lines.push(line));
+      try {
+        await act(async () => chooser.onFileInputMessage(data));
+        await flush();
+      } finally {
+        restore();
+      }
+      expect(screen.queryByText('カメラで撮影')).toBeNull();
+      expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+      expect(lines).toEqual(['■ file input request dropped: no request id']);
+    },
+  );
+});
+
+describe('sending the picture', () => {
+  it('a large photo goes in slices of at most 256 KiB of text and arrives whole', async () => {
+    const large = Buffer.alloc(CHUNK_BYTES * 3 + 1234, 0);
+    for (let i = 0; i < large.length; i += 1) large[i] = (i * 31 + (i >> 9)) & 0xff;
+    const uri = pickerCacheUri('large.jpg');
+    files.put(uri, large);
+    picker.willDo({ pick: [uri] });
+    await fileInputActivated();
+    await choose('写真を選択');
+    const page = pageSideOf(webView);
+    const chunks = page.calls.filter(([method]) => method === 'chunk');
+    expect(chunks).toHaveLength(4);
+    for (const [, , length] of chunks) expect(length).toBeLessThanOrEqual(256 * 1024);
+    expect(page.files[0]!.bytes.equals(large)).toBe(true);
+    const longest = Math.max(...webView.evaluateJavascript.mock.calls.map(([s]) => s.length));
+    expect(longest).toBeLessThan(256 * 1024 + 200);
+  });
+
+  it('a file that cannot be read half-way is recorded and the request cancelled', async () => {
+    const uri = pickerCacheUri('big.jpg');
+    files.put(uri, Buffer.alloc(CHUNK_BYTES * 2));
+    files.failFrom = CHUNK_BYTES;
+    picker.willDo({ pick: [uri] });
+    await fileInputActivated();
+    await choose('写真を選択');
+    expect(uncaught).toHaveBeenCalledWith(expect.any(Error), false);
+    const page = pageSideOf(webView);
+    expect(page.calls.map(([method]) => method)).toEqual(['begin', 'chunk', 'cancel']);
+    expect(page.files).toEqual([]);
+  });
+
+  it('an empty file still arrives, as an empty file', async () => {
+    const uri = pickerCacheUri('empty.png');
+    files.put(uri, new Uint8Array(0));
+    picker.willDo({ pick: [uri] });
+    await fileInputActivated();
+    await choose('写真を選択');
+    expect(pageSideOf(webView).files).toEqual([
+      { name: 'empty.png', type: 'image/png', bytes: Buffer.alloc(0) },
+    ]);
+  });
+});
+
+describe('file addresses', () => {
+  it.each([
+    ['/data/user/0/jp.quorla.app/cache/a.jpg', 'file:///data/user/0/jp.quorla.app/cache/a.jpg'],
+    ['/storage/写真 1.jpg', 'file:///storage/%E5%86%99%E7%9C%9F%201.jpg'],
+    [photoUri, photoUri],
+  ])('%s becomes %s', (path, address) => {
+    expect(fileAddressOf(path)).toBe(address);
+  });
+});

@@ -1,0 +1,130 @@
+import { debugLog } from '../core/debugLog';
+import { reportUncaught } from '../core/reportUncaught';
+import { fileSystem, type FileSlices } from '../platform/fileSystem';
+import {
+  CameraType,
+  imagePicker,
+  type ImagePicker,
+  type ImageSource,
+  type PickerOptions,
+} from '../platform/imagePicker';
+import { showImageSourceDialog } from './ImageSourceDialog';
+import { cancelFileRequest, sendFileToPage } from './replyToFileInput';
+import type { WebViewHandle } from './WebViewHandle';
+
+/** Rear camera, full metadata, no editing, resizing or quality reduction; images only. */
+export const PICKER_OPTIONS: PickerOptions = {
+  mediaTypes: ['images'],
+  cameraType: CameraType.back,
+  exif: true,
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  quality: 1,
+};
+
+export interface FileChooserPlatform {
+  readonly picker: ImagePicker;
+  readonly files: FileSlices;
+  readonly showDialog: () => Promise<ImageSource | undefined>;
+}
+
+const devicePlatform: FileChooserPlatform = {
+  picker: imagePicker,
+  files: fileSystem,
+  showDialog: () => showImageSourceDialog(),
+};
+
+/** Gives the file addresses for one file input of the page: none or one. */
+export type FileChooserHandler = () => Promise<readonly string[]>;
+
+/** A picked file's path as a file address; what is already an address stays as it is. */
+export function fileAddressOf(pathOrAddress: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(pathOrAddress)) return pathOrAddress;
+  return `file://${pathOrAddress.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The id of a request posted by the page-side script, or null for anything else. */
+export function requestIdOf(data: string): string | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value !== 'object' || value === null) return null;
+    const { id } = value as Record<string, unknown>;
+    return typeof id === 'string' && /^[\w-]{1,64}$/.test(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Answers the page's file inputs, whatever they accept, with one photo taken with the camera or
+ * picked from the library. Requests arrive on the "FileInput" channel from the page-side script;
+ * the answer fills the input through that script.
+ */
+export class FileChooser {
+  private handler: FileChooserHandler | null = null;
+  private answering = false;
+
+  constructor(
+    private readonly webView: WebViewHandle,
+    private readonly platform: FileChooserPlatform = devicePlatform,
+  ) {}
+
+  /** Installs `androidFilePicker` as the handler; requests before it get no file. */
+  async setupInputFile(): Promise<void> {
+    this.handler = () => this.androidFilePicker();
+  }
+
+  /** Handler of the "FileInput" channel. */
+  onFileInputMessage = (data: string): void => {
+    const id = requestIdOf(data);
+    if (id === null) {
+      debugLog('■ file input request dropped: no request id');
+      return;
+    }
+    void this.answer(id);
+  };
+
+  /** The request itself is not looked at: every file input is offered the same choice. */
+  async androidFilePicker(): Promise<readonly string[]> {
+    const source = await this.showImageDialog();
+    if (source === undefined) return [];
+    // A refused permission is the user's answer, not a failure of the picker.
+    if (source === 'camera' && !(await this.platform.picker.requestCameraPermission())) return [];
+    const result = await this.platform.picker.launch(source, PICKER_OPTIONS);
+    const picked = result.canceled ? undefined : result.assets[0];
+    return picked === undefined ? [] : [fileAddressOf(picked.uri)];
+  }
+
+  showImageDialog(): Promise<ImageSource | undefined> {
+    return this.platform.showDialog();
+  }
+
+  private async answer(id: string): Promise<void> {
+    const handler = this.handler;
+    // One chooser at a time, as in a browser.
+    if (handler === null || this.answering) {
+      await cancelFileRequest(this.webView, id);
+      return;
+    }
+    this.answering = true;
+    let addresses: readonly string[] = [];
+    try {
+      addresses = await handler();
+    } catch (error) {
+      reportUncaught(error);
+    } finally {
+      this.answering = false;
+    }
+    const [address] = addresses;
+    if (address === undefined) {
+      await cancelFileRequest(this.webView, id);
+      return;
+    }
+    try {
+      await sendFileToPage(this.webView, this.platform.files, id, address);
+    } catch (error) {
+      reportUncaught(error);
+      await cancelFileRequest(this.webView, id);
+    }
+  }
+}

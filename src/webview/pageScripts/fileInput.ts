@@ -1,0 +1,137 @@
+/** The channel on which the page asks the app for a file. */
+export const FILE_INPUT_CHANNEL = 'FileInput';
+
+/** The page-side object through which the app answers (see `replyToFileInput`). */
+export const FILE_INPUT_RECEIVER = '__quorlaFileInput';
+
+/**
+ * Page side of the file chooser. The library opens Android's own chooser for a file input and
+ * lets nobody answer it, so this takes every way a page opens one (a click on the input or its
+ * label, `input.click()`, `input.showPicker()`), keeps the system chooser shut, and asks the app
+ * on the "FileInput" channel with a request id. The app answers through the receiver:
+ * `begin(id, name, type)`, `chunk(id, base64)` any number of times, `end(id)`; or `cancel(id)`,
+ * which leaves the input as it was. A page that cancels the click itself gets no request, as a
+ * page that cancels it in a browser gets no chooser. Without the app's bridge nothing is taken
+ * over. Ids carry a random part, so an answer meant for an earlier document never fills an input
+ * of a later one. Running the script again keeps the first one.
+ */
+export const fileInputScript = `(function () {
+  var receiverName = ${JSON.stringify(FILE_INPUT_RECEIVER)};
+  if (window[receiverName]) return;
+  var stringify = JSON.stringify;
+  var inputProto = HTMLInputElement.prototype;
+  var nativeClick = inputProto.click;
+  var nativeShowPicker = inputProto.showPicker;
+  var nativePreventDefault = Event.prototype.preventDefault;
+  var token = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  var count = 0;
+  var pending = {};
+  var taken = typeof WeakSet === 'function' ? new WeakSet() : null;
+
+  function bridge() {
+    var app = window.ReactNativeWebView;
+    return app && typeof app.postMessage === 'function' ? app : null;
+  }
+
+  function isFileInput(node) {
+    return node instanceof HTMLInputElement && node.type === 'file';
+  }
+
+  function ask(input) {
+    var app = bridge();
+    if (!app) return;
+    count += 1;
+    var id = token + '-' + count;
+    pending[id] = { input: input, name: '', type: '', parts: [] };
+    app.postMessage(stringify({ channel: ${JSON.stringify(FILE_INPUT_CHANNEL)}, data: stringify({ id: id }) }));
+  }
+
+  function takeOver(event) {
+    var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+    var input = path.length > 0 ? path[0] : event.target;
+    if (!isFileInput(input) || !bridge()) return;
+    if (taken) {
+      if (taken.has(event)) return;
+      taken.add(event);
+    }
+    var pageCancelled = event.defaultPrevented;
+    // The system chooser must never open; the page still sees only its own cancelling.
+    nativePreventDefault.call(event);
+    Object.defineProperty(event, 'defaultPrevented', {
+      configurable: true,
+      get: function () { return pageCancelled; },
+    });
+    Object.defineProperty(event, 'returnValue', {
+      configurable: true,
+      get: function () { return !pageCancelled; },
+      set: function (value) { if (value === false && event.cancelable) pageCancelled = true; },
+    });
+    Object.defineProperty(event, 'preventDefault', {
+      configurable: true,
+      value: function () { if (event.cancelable) pageCancelled = true; },
+    });
+    // Decided once the page's own handlers have run.
+    setTimeout(function () {
+      if (!pageCancelled && !input.disabled) ask(input);
+    }, 0);
+  }
+
+  window.addEventListener('click', takeOver, true);
+
+  // A click on an input outside the document never reaches the window.
+  inputProto.click = function () {
+    if (isFileInput(this) && !this.isConnected && bridge()) {
+      this.addEventListener('click', takeOver, { capture: true, once: true });
+    }
+    return nativeClick.apply(this, arguments);
+  };
+
+  if (typeof nativeShowPicker === 'function') {
+    inputProto.showPicker = function () {
+      // A disabled input throws as it does natively.
+      if (!isFileInput(this) || this.disabled || !bridge()) {
+        return nativeShowPicker.apply(this, arguments);
+      }
+      ask(this);
+    };
+  }
+
+  function decode(base64) {
+    var text = atob(base64);
+    var bytes = new Uint8Array(text.length);
+    for (var i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+    return bytes;
+  }
+
+  var receiver = {
+    begin: function (id, name, type) {
+      var request = pending[id];
+      if (!request) return;
+      request.name = String(name);
+      request.type = String(type);
+      request.parts = [];
+    },
+    chunk: function (id, base64) {
+      var request = pending[id];
+      if (request) request.parts.push(decode(String(base64)));
+    },
+    end: function (id) {
+      var request = pending[id];
+      if (!request) return;
+      delete pending[id];
+      var input = request.input;
+      var transfer = new DataTransfer();
+      transfer.items.add(new File(request.parts, request.name, { type: request.type }));
+      input.files = transfer.files;
+      input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    cancel: function (id) {
+      var request = pending[id];
+      if (!request) return;
+      delete pending[id];
+      request.input.dispatchEvent(new Event('cancel', { bubbles: true }));
+    },
+  };
+  Object.defineProperty(window, receiverName, { value: Object.freeze(receiver) });
+})();`;

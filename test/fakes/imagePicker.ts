@@ -1,0 +1,83 @@
+import type {
+  ImagePicker,
+  ImageSource,
+  PickerOptions,
+  PickerResult,
+} from '../../src/platform/imagePicker';
+
+/** The native module answers on a later task, never synchronously. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** What the user does in the camera or the photo picker the next time one opens. */
+export type PickerOutcome =
+  { readonly pick: readonly string[] } | { readonly backOut: true } | { readonly fail: Error };
+
+export type CameraPermission = 'granted' | 'undetermined' | 'denied';
+
+/**
+ * Stands in for `src/platform/imagePicker`, behaving like expo-image-picker on Android: the camera
+ * rejects ("User rejected permissions") unless its permission is granted, a second launch while
+ * a picker is open resolves as canceled, a quality outside 0..1 is an argument error, and picked
+ * files are copies in the app's cache named by `file://` URIs.
+ */
+export class FakeImagePicker implements ImagePicker {
+  cameraPermission: CameraPermission = 'granted';
+  /** What the user answers when the system asks for the camera permission. */
+  grantsWhenAsked = true;
+  permissionPrompts = 0;
+  /** Every launch, with its source and options. */
+  readonly launches: { source: ImageSource; options: PickerOptions }[] = [];
+  private outcome: PickerOutcome = { backOut: true };
+  private open = false;
+
+  /** The user's next action in a picker. */
+  willDo(outcome: PickerOutcome): void {
+    this.outcome = outcome;
+  }
+
+  requestCameraPermission = async (): Promise<boolean> => {
+    await nextTask();
+    if (this.cameraPermission === 'undetermined') {
+      this.permissionPrompts += 1;
+      this.cameraPermission = this.grantsWhenAsked ? 'granted' : 'denied';
+    }
+    return this.cameraPermission === 'granted';
+  };
+
+  launch = async (source: ImageSource, options: PickerOptions): Promise<PickerResult> => {
+    this.launches.push({ source, options });
+    const { quality } = options;
+    if (quality !== undefined && (quality < 0 || quality > 1)) {
+      throw new Error(`Invalid 'quality' value ${quality}. Provide a value between 0 and 1.`);
+    }
+    if (this.open) return { canceled: true, assets: null };
+    if (source === 'camera' && this.cameraPermission !== 'granted') {
+      await nextTask();
+      throw new Error('User rejected permissions');
+    }
+    this.open = true;
+    try {
+      await nextTask();
+      const outcome = this.outcome;
+      if ('fail' in outcome) throw outcome.fail;
+      if ('backOut' in outcome) return { canceled: true, assets: null };
+      return {
+        canceled: false,
+        assets: outcome.pick.map((uri) => ({
+          uri,
+          width: 4032,
+          height: 3024,
+          type: 'image' as const,
+          fileName: uri.slice(uri.lastIndexOf('/') + 1),
+          mimeType: 'image/jpeg',
+        })),
+      };
+    } finally {
+      this.open = false;
+    }
+  };
+}
+
+/** Where the library puts its copies of picked files. */
+export const pickerCacheUri = (name: string): string =>
+  `file:///data/user/0/jp.quorla.app/cache/ImagePicker/${name}`;
