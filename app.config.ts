@@ -30,5 +30,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Transparent status bar over the app (edge-to-edge is the only mode), dark icons.
     ['expo-status-bar', { style: 'dark' }],
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    // Notification icon and FCM's default channel. expo-notifications' own plugin (applied
+    // automatically) must not be listed before this one: it would remove these entries.
+    './plugins/withNotificationIcon',
   ],
 });
