@@ -1,0 +1,220 @@
+import type { Frame, Page } from 'playwright-core';
+
+import { deployment } from '../../src/config/deployment';
+import { setDebugLogSink } from '../../src/core/debugLog';
+import { onMessageReceived, type BridgeFirebase } from '../../src/webview/JavascriptBridge';
+import { PageMessageDispatcher } from '../../src/webview/PageMessageDispatcher';
+import { appMethodChannelScript } from '../../src/webview/pageScripts/appMethodChannel';
+import { injectedPageScript } from '../../src/webview/pageScripts';
+import { isTrustedSender } from '../../src/webview/trustedSender';
+import { launchBrowser, openHtml, serve, type OpenedPage, type Site } from './harness';
+
+declare global {
+  interface Window {
+    AppMethod?: { postMessage(text: unknown): void };
+    ReactNativeWebView?: { postMessage(data: string): void };
+    received?: unknown[];
+    posted?: string[];
+  }
+}
+
+// A token with every kind of character the reply must carry unchanged.
+const token = 'fcm:APA91b "quoted" back\\slash\n\t\u0001 \u2028\u2029 é日本😀 lone\ud800';
+const allowList = [deployment.productionHost, deployment.demoHost];
+const tokenRequest = JSON.stringify({
+  func: 'request-push-token',
+  args: { callback: 'window.app.push.onToken' },
+});
+
+/** How react-native-webview runs an injected script. */
+const asInjected = (script: string) => `(function() {\n${script};\n})();`;
+
+const codeUnits = (text: string) =>
+  Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
+
+class FakeFirebase implements BridgeFirebase {
+  pushToken = token;
+  readonly recordError = jest.fn<void, [unknown, string | undefined, readonly string[]]>();
+  readonly pushPermission = jest.fn(async () => true);
+}
+
+describe('AppMethod channel in Chromium', () => {
+  let foreignSite: Site;
+  let opened: OpenedPage;
+  let page: Page;
+  let foreignFrame: Frame;
+  let firebase: FakeFirebase;
+  const handled: Promise<void>[] = [];
+  const logLines: string[] = [];
+  const uncaught: unknown[] = [];
+  let restoreLog: () => void;
+
+  /**
+   * The sender as the library reports it: the posting frame's origin, taken from the browser
+   * and not from the page. These servers speak plain http on 127.0.0.1 where the app sees TLS
+   * origins, so the page's own server stands for the service (https://<production host>) and
+   * every other origin is presented as https on its own host: only the real allow-list decides.
+   */
+  const reportedSender = (frameUrl: string): string => {
+    const origin = new URL(frameUrl).origin;
+    if (origin === opened.site.origin) return `https://${deployment.productionHost}`;
+    return origin.replace(/^http:/, 'https:');
+  };
+
+  beforeAll(async () => {
+    restoreLog = setDebugLogSink((line) => logLines.push(line));
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
+      getGlobalHandler: () => (error: unknown) => uncaught.push(error),
+    };
+    firebase = new FakeFirebase();
+    foreignSite = await serve({ '/frame': '<!doctype html><title>ads</title><p>ads</p>' });
+    const html = `<!doctype html>
+<meta charset="utf-8"><title>service</title>
+<script>
+  window.received = [];
+  window.app = { push: { onToken: function (reply) { window.received.push(reply); } } };
+</script>
+<iframe src="${foreignSite.url('/frame')}"></iframe>`;
+
+    opened = await openHtml(html, {
+      beforeLoad: async (p) => {
+        const messages = new PageMessageDispatcher(
+          {
+            AppMethod: (data) => {
+              handled.push(
+                onMessageReceived(data, {
+                  firebase: () => firebase,
+                  webView: {
+                    // evaluateJavascript runs a script in the main frame; its value is dropped.
+                    evaluateJavascript: async (source) => {
+                      await p.mainFrame().evaluate((s) => {
+                        (0, eval)(s);
+                      }, source);
+                    },
+                  },
+                }),
+              );
+            },
+          },
+          (sender) => isTrustedSender(sender, allowList),
+        );
+        await p.exposeBinding('__nativeBridge', ({ frame }, data: string) => {
+          messages.dispatch(reportedSender(frame.url()), data);
+        });
+        // The library's bridge object exists in every frame of every origin.
+        await p.addInitScript(() => {
+          const native = (window as unknown as { __nativeBridge(data: string): void })
+            .__nativeBridge;
+          window.ReactNativeWebView = { postMessage: (data) => void native(String(data)) };
+        });
+        // Injected scripts reach the main frame only, before content and again after it.
+        await p.addInitScript({
+          content: `if (window === window.top) { ${asInjected(injectedPageScript())} }`,
+        });
+      },
+    });
+    page = opened.page;
+    await page.evaluate(asInjected(injectedPageScript()));
+    const frame = page.frames().find((f) => f.url() === foreignSite.url('/frame'));
+    if (frame === undefined) throw new Error('foreign frame did not load');
+    foreignFrame = frame;
+  });
+
+  afterAll(async () => {
+    restoreLog();
+    await opened?.close();
+    await foreignSite?.close();
+  });
+
+  const waitForReplies = async (count: number) => {
+    await page.waitForFunction((n) => window.received!.length >= n, count, {
+      timeout: 5000,
+    });
+    await Promise.all(handled);
+  };
+
+  /** Waits until the channel has taken `count` messages in all and handled each. */
+  const waitForHandled = async (count: number) => {
+    for (let i = 0; i < 250 && handled.length < count; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await Promise.all(handled);
+  };
+
+  it("answers the page's token request through its callback", async () => {
+    await page.evaluate((text) => window.AppMethod!.postMessage(text), tokenRequest);
+    await waitForReplies(1);
+    const reply = await page.evaluate(() => {
+      const { token: received, permission } = window.received![0] as {
+        token: string;
+        permission: boolean;
+      };
+      return {
+        units: Array.from({ length: received.length }, (_, i) => received.charCodeAt(i)),
+        permission,
+      };
+    });
+    expect(reply).toEqual({ units: codeUnits(token), permission: true });
+    expect(firebase.recordError).not.toHaveBeenCalled();
+    expect(uncaught).toEqual([]);
+  });
+
+  it('a frame of a foreign origin gets nothing, not even an error report', async () => {
+    const before = await page.evaluate(() => window.received!.length);
+    await foreignFrame.evaluate((request) => {
+      const post = (data: string) =>
+        window.ReactNativeWebView!.postMessage(JSON.stringify({ channel: 'AppMethod', data }));
+      post(request);
+      post(JSON.stringify({ func: 'anything' }));
+    }, tokenRequest);
+    // A later message of the page itself is answered: the foreign ones were seen and dropped.
+    await page.evaluate((text) => window.AppMethod!.postMessage(text), tokenRequest);
+    await waitForReplies(before + 1);
+    expect(await page.evaluate(() => window.received!.length)).toBe(before + 1);
+    expect(firebase.recordError).not.toHaveBeenCalled();
+    const foreignSender = foreignSite.origin.replace(/^http:/, 'https:');
+    expect(
+      logLines.filter((line) => line.includes(`untrusted sender ${foreignSender}`)),
+    ).toHaveLength(2);
+  });
+
+  it('the page reports an unknown function through its own channel', async () => {
+    const count = handled.length;
+    await page.evaluate(() => window.AppMethod!.postMessage(JSON.stringify({ func: 'Share' })));
+    await waitForHandled(count + 1);
+    expect(firebase.recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), [
+      'func: Share',
+    ]);
+  });
+});
+
+describe('page-side script on its own', () => {
+  it('is harmless without the bridge, idempotent, and posts our envelope', async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page } = browser;
+      await page.setContent('<!doctype html><title>bare</title>');
+      const result = await page.evaluate((script) => {
+        (0, eval)(script);
+        const first = window.AppMethod!;
+        first.postMessage('no bridge yet');
+        (0, eval)(script);
+        const sameObject = window.AppMethod === first;
+        window.posted = [];
+        window.ReactNativeWebView = { postMessage: (data) => void window.posted!.push(data) };
+        const { postMessage } = window.AppMethod!;
+        postMessage(42);
+        window.AppMethod!.postMessage('{"func":"request-push-token"}');
+        return { sameObject, posted: window.posted, keys: Object.keys(window.AppMethod!) };
+      }, asInjected(appMethodChannelScript));
+      expect(result.sameObject).toBe(true);
+      expect(result.keys).toEqual(['postMessage']);
+      expect(result.posted.map((text) => JSON.parse(text))).toEqual([
+        { channel: 'AppMethod', data: '42' },
+        { channel: 'AppMethod', data: '{"func":"request-push-token"}' },
+      ]);
+    } finally {
+      await browser.close();
+    }
+  });
+});

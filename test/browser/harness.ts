@@ -1,0 +1,154 @@
+import { accessSync, constants } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+/** Pages served from one origin: path → HTML. */
+export type PageMap = Readonly<Record<string, string>>;
+
+export interface Site {
+  /** `http://127.0.0.1:PORT`, no trailing slash. */
+  readonly origin: string;
+  url(path?: string): string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves `pages` on a free port of the loopback address. Two sites are two origins, which is
+ * what a test of frame boundaries needs. Unknown paths answer 404.
+ */
+export async function serve(pages: PageMap): Promise<Site> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const html = Object.hasOwn(pages, path) ? pages[path] : undefined;
+    if (html === undefined) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    response
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      .end(html);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    url: (path = '/') => `${origin}${path}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+const isExecutable = (path: string): boolean => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The machine's Chromium: `CHROMIUM_PATH`, else the first `chromium` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir !== '' && isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// Quiet and offline: no background requests, updates or sync that could disturb a test.
+const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Browser {
+  readonly context: BrowserContext;
+  /** The first tab, open from the start. */
+  readonly page: Page;
+  /** Closes the browser and removes its profile. */
+  close(): Promise<void>;
+}
+
+/** Starts Chromium on a fresh profile (Playwright adds --no-sandbox itself). */
+export async function launchBrowser(): Promise<Browser> {
+  const userDataDir = await mkdtemp(join(tmpdir(), 'quorla-chromium-'));
+  try {
+    const context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumFlags,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return {
+      context,
+      page,
+      close: async () => {
+        await context.close();
+        await rm(userDataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(userDataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+export interface OpenedPage {
+  readonly browser: Browser;
+  readonly site: Site;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves `html` at "/" (plus any `morePages`), starts Chromium and opens it. `beforeLoad` runs
+ * before navigation, for `exposeFunction` / `addInitScript` that the page needs from its start.
+ */
+export async function openHtml(
+  html: string,
+  options: { morePages?: PageMap; beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<OpenedPage> {
+  const site = await serve({ ...options.morePages, '/': html });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    await options.beforeLoad?.(browser.page);
+    await browser.page.goto(site.url('/'));
+  } catch (error) {
+    await browser?.close();
+    await site.close();
+    throw error;
+  }
+  const opened = browser;
+  return {
+    browser: opened,
+    site,
+    page: opened.page,
+    close: async () => {
+      await opened.close();
+      await site.close();
+    },
+  };
+}
