@@ -9,7 +9,7 @@ import {
   type PickerOptions,
 } from '../platform/imagePicker';
 import { showImageSourceDialog } from './ImageSourceDialog';
-import { cancelFileRequest, sendFileToPage } from './replyToFileInput';
+import { cancelFileRequest, requestIdOf, sendFileToPage } from './replyToFileInput';
 import type { WebViewHandle } from './WebViewHandle';
 
 /** Rear camera, full metadata, no editing, resizing or quality reduction; images only. */
@@ -41,18 +41,6 @@ export type FileChooserHandler = () => Promise<readonly string[]>;
 export function fileAddressOf(pathOrAddress: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(pathOrAddress)) return pathOrAddress;
   return `file://${pathOrAddress.split('/').map(encodeURIComponent).join('/')}`;
-}
-
-/** The id of a request posted by the page-side script, or null for anything else. */
-export function requestIdOf(data: string): string | null {
-  try {
-    const value: unknown = JSON.parse(data);
-    if (typeof value !== 'object' || value === null) return null;
-    const { id } = value as Record<string, unknown>;
-    return typeof id === 'string' && /^[\w-]{1,64}$/.test(id) ? id : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -20,6 +20,18 @@ const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
   avif: 'image/avif',
 };
 
+/** The id of a request posted by the page-side script on the "FileInput" channel, or null for anything else. */
+export function requestIdOf(data: string): string | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value !== 'object' || value === null) return null;
+    const { id } = value as Record<string, unknown>;
+    return typeof id === 'string' && /^[\w-]{1,64}$/.test(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The name and type the page sees: the address's last segment, and the type its extension says. */
 export function describeFile(address: string): { name: string; type: string } {
   const path = address.replace(/[?#].*$/, '');
@@ -48,7 +60,7 @@ function receiverCall(method: string, ...args: string[]): string {
  * caller then cancels the request, which also drops what the page has collected so far.
  */
 export async function sendFileToPage(
-  handle: WebViewHandle,
+  handle: Pick<WebViewHandle, 'evaluateJavascript'>,
   files: FileSlices,
   id: string,
   address: string,
@@ -65,6 +77,9 @@ export async function sendFileToPage(
 }
 
 /** Answers request `id` with no file: the page's input stays as it was. */
-export function cancelFileRequest(handle: WebViewHandle, id: string): Promise<void> {
+export function cancelFileRequest(
+  handle: Pick<WebViewHandle, 'evaluateJavascript'>,
+  id: string,
+): Promise<void> {
   return handle.evaluateJavascript(receiverCall('cancel', id));
 }

@@ -10,10 +10,10 @@ export const FILE_INPUT_RECEIVER = '__quorlaFileInput';
  * label, `input.click()`, `input.showPicker()`), keeps the system chooser shut, and asks the app
  * on the "FileInput" channel with a request id. The app answers through the receiver:
  * `begin(id, name, type)`, `chunk(id, base64)` any number of times, `end(id)`; or `cancel(id)`,
- * which leaves the input as it was. A page that cancels the click itself gets no request, as a
- * page that cancels it in a browser gets no chooser. Without the app's bridge nothing is taken
- * over. Ids carry a random part, so an answer meant for an earlier document never fills an input
- * of a later one. Running the script again keeps the first one.
+ * which leaves the input as it was. As in a browser, a click that the page cancels, or one
+ * without a user gesture, opens nothing. Without the app's bridge nothing is taken over. Ids
+ * carry a random part, so an answer meant for an earlier document never fills an input of a
+ * later one. Running the script again keeps the first one.
  */
 export const fileInputScript = `(function () {
   var receiverName = ${JSON.stringify(FILE_INPUT_RECEIVER)};
@@ -31,6 +31,11 @@ export const fileInputScript = `(function () {
   function bridge() {
     var app = window.ReactNativeWebView;
     return app && typeof app.postMessage === 'function' ? app : null;
+  }
+
+  function userActivated() {
+    var activation = navigator.userActivation;
+    return !activation || activation.isActive;
   }
 
   function isFileInput(node) {
@@ -55,6 +60,7 @@ export const fileInputScript = `(function () {
       taken.add(event);
     }
     var pageCancelled = event.defaultPrevented;
+    var activated = userActivated();
     // The system chooser must never open; the page still sees only its own cancelling.
     nativePreventDefault.call(event);
     Object.defineProperty(event, 'defaultPrevented', {
@@ -72,7 +78,7 @@ export const fileInputScript = `(function () {
     });
     // Decided once the page's own handlers have run.
     setTimeout(function () {
-      if (!pageCancelled && !input.disabled) ask(input);
+      if (!pageCancelled && activated && !input.disabled) ask(input);
     }, 0);
   }
 
@@ -88,8 +94,8 @@ export const fileInputScript = `(function () {
 
   if (typeof nativeShowPicker === 'function') {
     inputProto.showPicker = function () {
-      // A disabled input throws as it does natively.
-      if (!isFileInput(this) || this.disabled || !bridge()) {
+      // Without a gesture, or on a disabled input, it throws as it does natively.
+      if (!isFileInput(this) || this.disabled || !userActivated() || !bridge()) {
         return nativeShowPicker.apply(this, arguments);
       }
       ask(this);

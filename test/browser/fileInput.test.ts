@@ -1,0 +1,335 @@
+import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createHash } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import type { FileSlices } from '../../src/platform/fileSystem';
+import { injectedPageScript } from '../../src/webview/pageScripts';
+import { FILE_INPUT_CHANNEL } from '../../src/webview/pageScripts/fileInput';
+import {
+  cancelFileRequest,
+  CHUNK_BYTES,
+  requestIdOf,
+  sendFileToPage,
+} from '../../src/webview/replyToFileInput';
+import { openHtml, type OpenedPage } from './harness';
+
+interface SeenFile {
+  name: string;
+  type: string;
+  size: number;
+  sha256: string;
+  width: number;
+  height: number;
+}
+
+declare global {
+  interface Window {
+    toApp?: (text: string) => void;
+    seen?: { input: string; files: SeenFile[] }[];
+    events?: string[];
+  }
+}
+
+const WIDTH = 1400;
+const HEIGHT = 1000;
+
+/** A real PNG of noise (so it does not compress): a few megabytes, like a phone photo. */
+function noisePng(width: number, height: number): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let state = 0x9e3779b9;
+  for (let i = 0; i < raw.length; i += 1) {
+    if (i % (width * 3 + 1) === 0) continue; // filter byte of the row: none
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    raw[i] = state & 0xff;
+  }
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter set, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** expo-file-system's slices, read from a real file on disk. */
+const diskFiles: FileSlices = {
+  sizeOf: async (uri) => (await stat(fileURLToPath(uri))).size,
+  readBase64: async (uri, position, length) => {
+    const file = await open(fileURLToPath(uri), 'r');
+    try {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await file.read(buffer, 0, length, position);
+      return buffer.subarray(0, bytesRead).toString('base64');
+    } finally {
+      await file.close();
+    }
+  },
+};
+
+const uploadPage = `<!doctype html>
+<meta charset="utf-8">
+<title>添付</title>
+<input id="photo" type="file" accept="image/*">
+<label id="docs-label" for="docs">書類を添付</label>
+<input id="docs" type="file" accept=".pdf,application/pdf" hidden>
+<input id="multi" type="file" accept="image/*" multiple>
+<input id="cancelling" type="file">
+<button id="open-photo" type="button">写真を添付</button>
+<button id="open-detached" type="button">別の添付</button>
+<button id="open-picker" type="button">ピッカー</button>
+<script>
+  window.seen = [];
+  window.events = [];
+  function hex(buffer) {
+    return Array.from(new Uint8Array(buffer), function (b) { return b.toString(16).padStart(2, '0'); }).join('');
+  }
+  function watch(input) {
+    ['click', 'input', 'change', 'cancel'].forEach(function (type) {
+      input.addEventListener(type, function (event) {
+        events.push(input.id + ':' + type + (type === 'click' ? ':' + event.defaultPrevented : ''));
+      });
+    });
+    input.addEventListener('change', async function () {
+      var files = [];
+      for (var file of Array.from(input.files)) {
+        var bitmap = await createImageBitmap(file);
+        var digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+        files.push({ name: file.name, type: file.type, size: file.size, sha256: hex(digest),
+          width: bitmap.width, height: bitmap.height });
+      }
+      seen.push({ input: input.id, files: files });
+    });
+  }
+  document.querySelectorAll('input').forEach(watch);
+  document.getElementById('cancelling').addEventListener('click', function (event) {
+    event.preventDefault();
+  });
+  document.getElementById('open-photo').addEventListener('click', function () {
+    document.getElementById('photo').click();
+  });
+  var detached = document.createElement('input');
+  detached.type = 'file';
+  detached.id = 'detached';
+  watch(detached);
+  document.getElementById('open-detached').addEventListener('click', function () {
+    detached.click();
+  });
+  document.getElementById('open-picker').addEventListener('click', function () {
+    document.getElementById('multi').showPicker();
+  });
+  if (location.hash === '#click-on-load') document.getElementById('photo').click();
+</script>`;
+
+/** How react-native-webview runs an injected script. */
+const asInjected = (script: string) => `(function() {\n${script};\n})();`;
+
+async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('file inputs in Chromium', () => {
+  let fixtureDir: string;
+  let photoAddress: string;
+  let photo: Buffer;
+  let opened: OpenedPage;
+  let page: Page;
+  /** Request ids the app received on the FileInput channel, in order. */
+  let requests: string[];
+  let otherMessages: string[];
+  let nativeChoosers: number;
+  /** The length of every script the app ran in the page. */
+  let scripts: number[];
+
+  const webView = {
+    evaluateJavascript: async (source: string) => {
+      scripts.push(source.length);
+      await page.evaluate(source);
+    },
+  };
+
+  beforeAll(async () => {
+    fixtureDir = await mkdtemp(join(tmpdir(), 'quorla-photo-'));
+    photo = noisePng(WIDTH, HEIGHT);
+    const path = join(fixtureDir, '写真 2024.png');
+    await writeFile(path, photo);
+    photoAddress = pathToFileURL(path).href;
+  });
+
+  afterAll(async () => {
+    await rm(fixtureDir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    requests = [];
+    otherMessages = [];
+    nativeChoosers = 0;
+    scripts = [];
+    opened = await openHtml(uploadPage, {
+      beforeLoad: async (target) => {
+        await target.exposeFunction('toApp', (text: string) => {
+          const envelope = JSON.parse(text) as { channel: string; data: string };
+          const id = envelope.channel === FILE_INPUT_CHANNEL ? requestIdOf(envelope.data) : null;
+          if (id === null) otherMessages.push(text);
+          else requests.push(id);
+        });
+        // The library's bridge, then our scripts before the page's own.
+        await target.addInitScript(
+          'window.ReactNativeWebView = { postMessage: function (text) { window.toApp(String(text)); } };',
+        );
+        await target.addInitScript(asInjected(injectedPageScript()));
+        // Listening makes Playwright report every system chooser the page would open.
+        target.on('filechooser', () => {
+          nativeChoosers += 1;
+        });
+      },
+    });
+    page = opened.page;
+    // Injected once more after the load, as the app does.
+    await page.evaluate(asInjected(injectedPageScript()));
+  });
+
+  afterEach(async () => {
+    await opened.close();
+  });
+
+  const events = () => page.evaluate(() => window.events ?? []);
+  const seen = () => page.evaluate(() => window.seen ?? []);
+  const fileNames = (selector: string) =>
+    page.$eval(selector, (input) =>
+      Array.from((input as HTMLInputElement).files ?? [], (f) => f.name),
+    );
+
+  async function nextRequest(count = 1): Promise<string> {
+    await until(() => requests.length >= count, `request ${count}`);
+    return requests[count - 1]!;
+  }
+
+  it('a file input clicked by the page receives the picture the app answers, in slices', async () => {
+    await page.click('#open-photo');
+    const id = await nextRequest();
+    await sendFileToPage(webView, diskFiles, id, photoAddress);
+    await until(async () => (await seen()).length === 1, 'the change handler');
+
+    expect(await seen()).toEqual([
+      {
+        input: 'photo',
+        files: [
+          {
+            name: '写真 2024.png',
+            type: 'image/png',
+            size: photo.length,
+            sha256: createHash('sha256').update(photo).digest('hex'),
+            width: WIDTH,
+            height: HEIGHT,
+          },
+        ],
+      },
+    ]);
+    // The page saw its click as not cancelled, then input before change, like a real chooser.
+    expect(await events()).toEqual(['photo:click:false', 'photo:input', 'photo:change']);
+    expect(photo.length).toBeGreaterThan(3_000_000);
+    expect(scripts.length).toBe(Math.ceil(photo.length / CHUNK_BYTES) + 2);
+    expect(Math.max(...scripts)).toBeLessThan(256 * 1024 + 200);
+    expect(requests).toHaveLength(1);
+    expect(nativeChoosers).toBe(0);
+    expect(otherMessages).toEqual([]);
+  });
+
+  it.each([
+    ['a tap on the input', '#photo', 'photo'],
+    ['a tap on the label of a documents-only input', '#docs-label', 'docs'],
+    ['showPicker() on an input for several files', '#open-picker', 'multi'],
+    ['click() on an input outside the document', '#open-detached', 'detached'],
+  ])('%s asks the app once; no answer leaves it empty', async (_way, selector, input) => {
+    await page.click(selector);
+    const id = await nextRequest();
+    await cancelFileRequest(webView, id);
+    await until(async () => (await events()).includes(`${input}:cancel`), 'the cancel event');
+    expect((await events()).filter((event) => !event.includes(':click'))).toEqual([
+      `${input}:cancel`,
+    ]);
+    expect(await seen()).toEqual([]);
+    expect(requests).toHaveLength(1);
+    expect(nativeChoosers).toBe(0);
+  });
+
+  it('an input for several files receives exactly one', async () => {
+    await page.click('#multi');
+    await sendFileToPage(webView, diskFiles, await nextRequest(), photoAddress);
+    await until(async () => (await seen()).length === 1, 'the change handler');
+    const [first] = await seen();
+    expect(first?.files.map((file) => file.name)).toEqual(['写真 2024.png']);
+  });
+
+  it('an empty answer leaves an input that holds a file as it was', async () => {
+    await page.click('#photo');
+    await sendFileToPage(webView, diskFiles, await nextRequest(), photoAddress);
+    await until(async () => (await seen()).length === 1, 'the first change');
+    await page.click('#photo');
+    await cancelFileRequest(webView, await nextRequest(2));
+    await until(async () => (await events()).includes('photo:cancel'), 'the cancel event');
+    expect(await fileNames('#photo')).toEqual(['写真 2024.png']);
+    expect((await events()).filter((event) => event === 'photo:change')).toHaveLength(1);
+  });
+
+  it('a click the page cancels, or one without a user gesture, opens nothing', async () => {
+    await page.click('#cancelling');
+    await page.goto(opened.site.url('/#click-on-load'));
+    await page.reload();
+    await page.waitForTimeout(200);
+    expect(requests).toEqual([]);
+    expect(nativeChoosers).toBe(0);
+  });
+
+  it('an answer meant for an earlier document fills nothing in the next one', async () => {
+    await page.click('#photo');
+    const oldId = await nextRequest();
+    await page.reload();
+    await sendFileToPage(webView, diskFiles, oldId, photoAddress);
+    await page.waitForTimeout(100);
+    expect(await seen()).toEqual([]);
+    expect(await fileNames('#photo')).toEqual([]);
+  });
+});
+
+describe('file inputs without the app bridge', () => {
+  it('open the system chooser as in any browser', async () => {
+    let nativeChoosers = 0;
+    const opened = await openHtml('<input id="photo" type="file">', {
+      beforeLoad: async (page) => {
+        await page.addInitScript(asInjected(injectedPageScript()));
+        page.on('filechooser', () => {
+          nativeChoosers += 1;
+        });
+      },
+    });
+    try {
+      await opened.page.click('#photo');
+      await until(() => nativeChoosers === 1, 'the system chooser');
+    } finally {
+      await opened.close();
+    }
+  });
+});
