@@ -25,7 +25,7 @@ export function decideNavigation(
 ): NavigationDecision {
   if (!isMainFrame) return navigate;
   const parsed = parseUrl(url);
-  // The web view cannot load it either; it fails there and reports itself.
+  // Nothing we could hand to another app; the web view deals with it.
   if (parsed === null) return navigate;
   const allowList = readAllowList();
   const launch: NavigationDecision = { kind: 'launch', address: parsed.href };
