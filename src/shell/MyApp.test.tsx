@@ -8,6 +8,7 @@ import { MyApp } from './MyApp';
 import { navigationRef, replaceAllWith } from './navigation';
 import { appTheme } from './theme';
 import { CustomWebviewState } from '../webview/CustomWebviewState';
+import { startFirebaseService } from '../../test/fakes/firebase';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
@@ -18,8 +19,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.reset();
+  await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
 });
 

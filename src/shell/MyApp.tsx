@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +15,8 @@ import { MainPage } from '../pages/main/MainPage';
 import { MainPageController } from '../pages/main/MainPageController';
 import { SettingPage } from '../pages/setting/SettingPage';
 import { splashScreen } from '../platform/splashScreen';
+import { FirebaseService } from '../services/FirebaseService';
+import { RootErrorBoundary } from '../services/RootErrorBoundary';
 import { navigationRef } from './navigation';
 import { RootOverlayHost } from './RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from './RouteScope';
@@ -48,36 +51,46 @@ function InsetsTracker() {
   return null;
 }
 
-function onStateChange(state: NavigationState | undefined): void {
-  syncRegistryWithStack(state);
-}
-
-function onReady(): void {
-  splashScreen.hide();
-}
-
 /** The shell: theme, routes, the root overlay. Light only: dark mode looks the same. */
 export function MyApp() {
+  const observer = FirebaseService.to().observer;
+  // The observer compares each state with the one before it.
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  const onReady = (): void => {
+    splashScreen.hide();
+    lastState.current = navigationRef.getRootState();
+    observer.onStateChange(undefined, lastState.current);
+  };
+
+  const onStateChange = (state: NavigationState | undefined): void => {
+    syncRegistryWithStack(state);
+    observer.onStateChange(lastState.current, state);
+    lastState.current = state;
+  };
+
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <InsetsTracker />
-        <PaperProvider theme={appTheme}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            onReady={onReady}
-            onStateChange={onStateChange}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={MainScreen} options={{ gestureEnabled: false }} />
-              <Stack.Screen name="/setting" component={SettingScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <RootOverlayHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RootErrorBoundary>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <InsetsTracker />
+          <PaperProvider theme={appTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="/" component={MainScreen} options={{ gestureEnabled: false }} />
+                <Stack.Screen name="/setting" component={SettingScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <RootOverlayHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RootErrorBoundary>
   );
 }
 

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { registry } from '../core/ServiceRegistry';
 import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
+import { FirebaseService } from '../services/FirebaseService';
 import { PreferenceService } from '../services/PreferenceService';
 import { AppRoot, showShell } from './AppRoot';
 
@@ -18,6 +19,8 @@ export async function main(): Promise<void> {
   // The native side looks the root component up as soon as the bundle has run.
   registerRootComponent(AppRoot);
 
+  // Never fails for want of a network: a failed first fetch leaves the default hosts.
+  await registry.registerWhenReady(() => new FirebaseService().init());
   await registry.registerWhenReady(() => new PreferenceService().init());
   showShell();
 }

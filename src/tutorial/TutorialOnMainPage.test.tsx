@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { assets as fakeAssets } from '../../test/fakes/assets';
+import { startFirebaseService } from '../../test/fakes/firebase';
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import { registry } from '../core/ServiceRegistry';
 import { PreferenceService } from '../services/PreferenceService';
@@ -17,6 +18,7 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 async function startApp(): Promise<void> {
   registry.reset();
+  await startFirebaseService();
   await registry.registerWhenReady(() => new PreferenceService().init());
   await render(<MyApp />);
   await flush();

@@ -5,6 +5,7 @@ import { parseUrl, type ParsedUrl } from '../../platform/url';
 import { PreferenceService } from '../../services/PreferenceService';
 import { setSystemInsets } from '../../shell/windowMetrics';
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
+import { startFirebaseService } from '../../../test/fakes/firebase';
 import { MainPageController } from './MainPageController';
 import { startAddressOf } from './startAddress';
 
@@ -13,8 +14,9 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 const removeAppStateListener = jest.fn();
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.reset();
+  await startFirebaseService();
   registry.registerNow({ isTutorialFinished: false } as PreferenceService, PreferenceService);
   appStateListener = undefined;
   removeAppStateListener.mockClear();

@@ -1,9 +1,12 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { buildHomePattern } from '../../config/homePattern';
+import { debugLog } from '../../core/debugLog';
 import { Controller } from '../../core/Lifecycle';
+import { reportUncaught } from '../../core/reportUncaught';
 import { registry } from '../../core/ServiceRegistry';
 import { SetOnce } from '../../core/SetOnce';
+import { FirebaseService } from '../../services/FirebaseService';
 import { PreferenceService } from '../../services/PreferenceService';
 import { getSystemInsets } from '../../shell/windowMetrics';
 import type { ParsedUrl } from '../../platform/url';
@@ -46,6 +49,11 @@ export class MainPageController extends Controller {
     this.lifecycle = AppState.addEventListener('change', this.onAppStateChange);
     const insets = getSystemInsets();
     this.fixedPaddingField.value = { left: 0, top: insets.top, right: 0, bottom: insets.bottom };
+    // Not waited for; a failure (a second start finds the callback already set) is reported
+    // as uncaught.
+    FirebaseService.to()
+      .initPushNotification((token) => debugLog('■ push token\n' + token))
+      .catch(reportUncaught);
     this.mainMatchPatternField.value = buildHomePattern();
   }
 

@@ -7,13 +7,15 @@ import { PreferenceService } from '../../services/PreferenceService';
 import { MyApp } from '../../shell/MyApp';
 import { navigationRef } from '../../shell/navigation';
 import { MainPageController } from '../main/MainPageController';
+import { startFirebaseService } from '../../../test/fakes/firebase';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
-beforeEach(() => {
+beforeEach(async () => {
   registry.reset();
+  await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
 });
 

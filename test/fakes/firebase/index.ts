@@ -1,3 +1,5 @@
+import { registry } from '../../../src/core/ServiceRegistry';
+import { FirebaseService } from '../../../src/services/FirebaseService';
 import { fakeNotifications } from '../notifications';
 import { fakeAnalytics } from './analytics';
 import { fakeFirebaseApp } from './app';
@@ -15,12 +17,8 @@ export { holdCall, nextTask, platformCalls } from './nativeBridge';
 export { fakeRemoteConfig } from './remoteConfig';
 
 /**
- * A fresh process for the Firebase and notification fakes. Test files replace the seams with
- * the fakes themselves (jest.mock needs the literal paths there):
- *
- *   jest.mock('<src>/platform/firebase/app', () => require('<test>/fakes/firebase/app'));
- *   ... the same for analytics, crashlytics, messaging, remoteConfig,
- *   jest.mock('<src>/platform/notifications', () => require('<test>/fakes/notifications'));
+ * A fresh process for the Firebase and notification fakes. test/setup.ts puts the fakes in
+ * place of the seams for every test.
  */
 export function resetFirebaseFakes(): void {
   resetNativeBridge();
@@ -30,4 +28,13 @@ export function resetFirebaseFakes(): void {
   fakeRemoteConfig.reset();
   fakeMessaging.reset();
   fakeNotifications.reset();
+}
+
+/**
+ * What the start-up does before the shell exists: fresh fakes, then a started FirebaseService
+ * registered. It installs the app's global error handler; tests that keep their own put it back.
+ */
+export async function startFirebaseService(): Promise<FirebaseService> {
+  resetFirebaseFakes();
+  return registry.registerWhenReady(() => new FirebaseService().init());
 }

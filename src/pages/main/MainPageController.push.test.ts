@@ -1,0 +1,61 @@
+import { setDebugLogSink } from '../../core/debugLog';
+import { registry } from '../../core/ServiceRegistry';
+import { AlreadyInitialisedError } from '../../core/SetOnce';
+import { PreferenceService } from '../../services/PreferenceService';
+import {
+  fakeCrashlytics,
+  fakeMessaging,
+  nextTask,
+  platformCalls,
+  startFirebaseService,
+} from '../../../test/fakes/firebase';
+import { MainPageController } from './MainPageController';
+
+let debugLines: string[] = [];
+let restoreDebugLog: () => void = () => undefined;
+
+beforeEach(async () => {
+  registry.reset();
+  await startFirebaseService();
+  registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+  debugLines = [];
+  restoreDebugLog = setDebugLogSink((line) => debugLines.push(line));
+});
+
+afterEach(() => restoreDebugLog());
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await nextTask();
+}
+
+describe('push notifications from the main page', () => {
+  it('are started by onInit without waiting, and the token goes to the debug log', async () => {
+    fakeMessaging.token = 'token-1';
+    platformCalls.length = 0;
+    registry.registerNow(new MainPageController());
+    expect(platformCalls).toEqual(['messaging.onTokenRefresh', 'notifications.requestPermissions']);
+    await settle();
+    expect(debugLines).toContain('■ push token\ntoken-1');
+    fakeMessaging.refresh('token-2');
+    expect(debugLines).toContain('■ push token\ntoken-2');
+  });
+
+  it('fail at once for the controller of a restarted main page, recorded and changing nothing', async () => {
+    fakeMessaging.token = 'token-1';
+    const first = registry.registerNow(new MainPageController());
+    await settle();
+    registry.remove(MainPageController);
+    platformCalls.length = 0;
+
+    registry.registerNow(new MainPageController());
+    expect(registry.lookUp(MainPageController)).not.toBe(first);
+    await settle();
+    await fakeCrashlytics.settled();
+    expect(platformCalls).toEqual([]);
+    expect(fakeCrashlytics.nonFatal.map((r) => r.error.name)).toEqual([
+      AlreadyInitialisedError.name,
+    ]);
+    expect(fakeMessaging.refreshSubscribers).toBe(1);
+    expect(debugLines.filter((line) => line.startsWith('■ push token'))).toHaveLength(1);
+  });
+});

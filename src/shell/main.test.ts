@@ -1,0 +1,58 @@
+import { AppRegistry } from 'react-native';
+
+import { registry } from '../core/ServiceRegistry';
+import {
+  fakeCrashlytics,
+  fakeRemoteConfig,
+  holdCall,
+  nextTask,
+  platformCalls,
+  resetFirebaseFakes,
+} from '../../test/fakes/firebase';
+import { storage as fakeStorage } from '../../test/fakes/storage';
+import { FirebaseService } from '../services/FirebaseService';
+import { PreferenceService } from '../services/PreferenceService';
+import { main } from './main';
+
+jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
+
+const defaultHandler = ErrorUtils.getGlobalHandler();
+
+beforeEach(async () => {
+  registry.reset();
+  resetFirebaseFakes();
+  await fakeStorage.reset();
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+});
+
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(defaultHandler);
+  jest.restoreAllMocks();
+});
+
+describe('main', () => {
+  it('registers FirebaseService, waiting for its init, before it opens the preferences', async () => {
+    const release = holdCall('remoteConfig.fetchAndActivate');
+    const started = main();
+    for (let i = 0; i < 10; i += 1) await nextTask();
+    expect(registry.isRegistered(FirebaseService)).toBe(false);
+    expect(registry.isRegistered(PreferenceService)).toBe(false);
+    release();
+    await started;
+    expect(registry.isRegistered(FirebaseService)).toBe(true);
+    expect(registry.isRegistered(PreferenceService)).toBe(true);
+    expect(platformCalls.at(-1)).toBe('remoteConfig.fetchAndActivate');
+  });
+
+  it('still starts when the first fetch fails without a network', async () => {
+    fakeRemoteConfig.failFetches(new Error('[remoteConfig/failure] offline'));
+    await main();
+    expect(registry.isRegistered(PreferenceService)).toBe(true);
+    expect(FirebaseService.to().configWebViewAllowDomainList).toEqual([
+      'app.quorla.jp',
+      'demo.quorla.jp',
+    ]);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal).toHaveLength(1);
+  });
+});
