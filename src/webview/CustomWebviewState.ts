@@ -2,9 +2,11 @@ import { reportUncaught } from '../core/reportUncaught';
 import { linking } from '../platform/linking';
 import { parseUrl } from '../platform/url';
 import { FirebaseService } from '../services/FirebaseService';
+import { FileChooser } from './FileChooser';
 import { onMessageReceived, type BridgeContext } from './JavascriptBridge';
 import { handleNavigationRequest, type NavigationContext } from './navigationPolicy';
 import { PageMessageDispatcher } from './PageMessageDispatcher';
+import { FILE_INPUT_CHANNEL } from './pageScripts/fileInput';
 import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWebViewHandle';
 import { isTrustedSender } from './trustedSender';
 import type { WebViewHandle } from './WebViewHandle';
@@ -44,6 +46,7 @@ export class CustomWebviewState {
     firebase: () => FirebaseService.to(),
     webView: this.webViewController,
   };
+  readonly fileChooser = new FileChooser(this.webViewController);
   private readonly navigation: NavigationContext = {
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
     openUrl: (url) => linking.openURL(url),
@@ -52,6 +55,7 @@ export class CustomWebviewState {
   readonly messages = new PageMessageDispatcher(
     {
       AppMethod: (data) => void onMessageReceived(data, this.bridge),
+      [FILE_INPUT_CHANNEL]: (data) => this.fileChooser.onFileInputMessage(data),
     },
     (sender) => isTrustedSender(sender, FirebaseService.to().configWebViewAllowDomainList),
   );
@@ -77,6 +81,8 @@ export class CustomWebviewState {
 
   /** The view is on screen and the library's ref is attached. */
   mounted(): void {
+    // Not waited for: file inputs before it is installed get no file.
+    void this.fileChooser.setupInputFile();
     this.inputs.onWebViewCreated(this.webViewController);
   }
 

@@ -3,15 +3,29 @@ import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { setDebugLogSink } from '../core/debugLog';
+import { registry } from '../core/ServiceRegistry';
+import { MainPageController } from '../pages/main/MainPageController';
 import { CameraType } from '../platform/imagePicker';
+import { PreferenceService } from '../services/PreferenceService';
+import { MyApp } from '../shell/MyApp';
 import { RootOverlay, RootOverlayHost } from '../shell/RootOverlay';
-import { FakeFileSlices } from '../../test/fakes/fileSystem';
-import { FakeImagePicker, pickerCacheUri } from '../../test/fakes/imagePicker';
+import { startFirebaseService } from '../../test/fakes/firebase';
+import { FakeFileSlices, fileSystem as appFiles } from '../../test/fakes/fileSystem';
+import {
+  FakeImagePicker,
+  imagePicker as appPicker,
+  pickerCacheUri,
+} from '../../test/fakes/imagePicker';
 import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
 import { FileChooser, fileAddressOf, PICKER_OPTIONS } from './FileChooser';
 import { showImageSourceDialog } from './ImageSourceDialog';
 import { FILE_INPUT_RECEIVER } from './pageScripts/fileInput';
+import { ReactNativeWebViewHandle } from './ReactNativeWebViewHandle';
 import { CHUNK_BYTES } from './replyToFileInput';
+
+// The app's own chooser (in the last group) reaches the platform through these seams.
+jest.mock('../platform/imagePicker', () => require('../../test/fakes/imagePicker'));
+jest.mock('../platform/fileSystem', () => require('../../test/fakes/fileSystem'));
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -290,5 +304,57 @@ describe('file addresses', () => {
     [photoUri, photoUri],
   ])('%s becomes %s', (path, address) => {
     expect(fileAddressOf(path)).toBe(address);
+  });
+});
+
+describe('in the app', () => {
+  const injected = jest.spyOn(ReactNativeWebViewHandle.prototype, 'evaluateJavascript');
+
+  beforeEach(async () => {
+    injected.mockClear();
+    registry.reset();
+    await startFirebaseService();
+    ErrorUtils.setGlobalHandler(uncaught);
+    registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+    appFiles.put(photoUri, photo);
+    appPicker.willDo({ pick: [photoUri] });
+    await render(<MyApp />);
+    await flush();
+  });
+
+  /** A message as the library delivers it, from the frame whose origin is `sender`. */
+  async function postFromPage(sender: string, id: string) {
+    const envelope = JSON.stringify({ channel: 'FileInput', data: JSON.stringify({ id }) });
+    await fireEvent(screen.getByTestId('custom-webview'), 'message', {
+      nativeEvent: { url: sender, data: envelope },
+    });
+    await flush();
+    await nextFrame();
+  }
+
+  it('a file input of the service page gets the dialog, and the picture goes to the page', async () => {
+    await postFromPage('https://app.quorla.jp', 'p-1');
+    await fireEvent.press(screen.getByText('写真を選択'));
+    const scripts = () => injected.mock.calls.map(([script]) => script);
+    await waitFor(() => expect(scripts().some((s) => s.includes('.end("p-1")'))).toBe(true));
+    expect(appPicker.launches.at(-1)?.source).toBe('library');
+    expect(scripts()[0]).toContain('.begin("p-1","4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg"');
+  });
+
+  it('the back action closes the dialog and does not step back in the web view', async () => {
+    const pageBack = jest.spyOn(registry.lookUp(MainPageController), 'pageBack');
+    await postFromPage('https://app.quorla.jp', 'p-2');
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await flush();
+    expect(pageBack).not.toHaveBeenCalled();
+    expect(injected.mock.calls.map(([script]) => script)).toEqual([
+      expect.stringContaining('.cancel("p-2")'),
+    ]);
+  });
+
+  it('a frame of another site cannot open the dialog', async () => {
+    await postFromPage('https://ads.example.com', 'x-1');
+    expect(screen.queryByText('カメラで撮影')).toBeNull();
+    expect(injected).not.toHaveBeenCalled();
   });
 });

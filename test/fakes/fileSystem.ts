@@ -36,3 +36,6 @@ export class FakeFileSlices implements FileSlices {
     return Buffer.from(bytes.subarray(position, position + length)).toString('base64');
   };
 }
+
+/** The module's export, shaped like `src/platform/fileSystem`. */
+export const fileSystem = new FakeFileSlices();

@@ -81,3 +81,9 @@ export class FakeImagePicker implements ImagePicker {
 /** Where the library puts its copies of picked files. */
 export const pickerCacheUri = (name: string): string =>
   `file:///data/user/0/jp.quorla.app/cache/ImagePicker/${name}`;
+
+/** The library's enum, as plain values. */
+export const CameraType = { back: 'back', front: 'front' } as const;
+
+/** The module's export, shaped like `src/platform/imagePicker`. */
+export const imagePicker = new FakeImagePicker();
