@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomWebview } from './CustomWebview';
 import { CustomWebviewState } from './CustomWebviewState';
@@ -34,6 +35,8 @@ async function renderHost(initialUrl = 'https://app.quorla.jp/') {
       onWebViewCreated={onWebViewCreated}
       onUrlChanged={onUrlChanged}
     />,
+    // The host's gestures need the app's gesture root above them.
+    { wrapper: GestureHandlerRootView },
   );
   const host = screen.getByTestId('custom-webview');
   const emit = (event: string, nativeEvent: object) =>

@@ -4,6 +4,8 @@ import WebView from 'react-native-webview';
 
 import { injectedPageScript } from './pageScripts';
 import { CustomWebviewState, type CustomWebviewInputs } from './CustomWebviewState';
+import { usePullScrollOrigin } from './PullScrollContext';
+import { PullToRefreshGesture, pullToRefreshNativeConfig } from './PullToRefreshGesture';
 
 export type CustomWebviewProps = CustomWebviewInputs;
 
@@ -14,40 +16,46 @@ const everyOrigin = ['*'];
 function CustomWebviewView(props: CustomWebviewProps) {
   const [state] = useState(() => new CustomWebviewState(props));
   state.updateInputs(props);
+  // Scroll events of the pull travel up from here to the refresh indicator.
+  state.dragGesturePullToRefresh.setContext(usePullScrollOrigin());
 
   useEffect(() => state.mounted(), [state]);
   const attachRef = useCallback((ref: object | null) => state.attachRef(ref), [state]);
 
   const script = injectedPageScript();
   return (
-    <WebView
-      ref={attachRef}
-      testID="custom-webview"
-      style={styles.webView}
-      source={state.initialSource}
-      // The navigation policy decides every request itself.
-      originWhitelist={everyOrigin}
-      javaScriptEnabled
-      domStorageEnabled
-      javaScriptCanOpenWindowsAutomatically
-      setSupportMultipleWindows
-      scalesPageToFit
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      // true would let the web view claim every touch and cancel our gestures.
-      nestedScrollEnabled={false}
-      renderLoading={renderNothing}
-      injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScript={script}
-      onLoadStart={state.handleLoadStart}
-      onLoad={state.handleLoad}
-      onError={state.handleError}
-      onLoadSubResourceError={state.handleSubResourceError}
-      onLoadProgress={state.handleProgress}
-      onScroll={state.handleScroll}
-      onMessage={state.handleMessage}
-      onShouldStartLoadWithRequest={state.handleShouldStartLoad}
-    />
+    <PullToRefreshGesture recogniser={state.dragGesturePullToRefresh}>
+      <WebView
+        ref={attachRef}
+        testID="custom-webview"
+        style={styles.webView}
+        source={state.initialSource}
+        // The navigation policy decides every request itself.
+        originWhitelist={everyOrigin}
+        javaScriptEnabled
+        domStorageEnabled
+        javaScriptCanOpenWindowsAutomatically
+        setSupportMultipleWindows
+        scalesPageToFit
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        // true would let the web view claim every touch and cancel our gestures.
+        nestedScrollEnabled={false}
+        renderLoading={renderNothing}
+        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScript={script}
+        onLoadStart={state.handleLoadStart}
+        onLoad={state.handleLoad}
+        onError={state.handleError}
+        onLoadSubResourceError={state.handleSubResourceError}
+        onLoadProgress={state.handleProgress}
+        onScroll={state.handleScroll}
+        onMessage={state.handleMessage}
+        onShouldStartLoadWithRequest={state.handleShouldStartLoad}
+        // The gestures sit on the native web view itself.
+        nativeConfig={pullToRefreshNativeConfig}
+      />
+    </PullToRefreshGesture>
   );
 }
 

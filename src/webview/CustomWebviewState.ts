@@ -2,6 +2,8 @@ import { reportUncaught } from '../core/reportUncaught';
 import { linking } from '../platform/linking';
 import { parseUrl } from '../platform/url';
 import { FirebaseService } from '../services/FirebaseService';
+import { LoadingOverlayService } from '../services/LoadingOverlayService';
+import { DragGesturePullToRefresh } from './DragGesturePullToRefresh';
 import { FileChooser } from './FileChooser';
 import { onMessageReceived, type BridgeContext } from './JavascriptBridge';
 import { handleNavigationRequest, type NavigationContext } from './navigationPolicy';
@@ -41,6 +43,8 @@ export interface RequestEvent {
  * here into page started, page finished, resource error, address change and navigation request.
  */
 export class CustomWebviewState {
+  /** The one gesture recogniser of the web view; created first. */
+  readonly dragGesturePullToRefresh = new DragGesturePullToRefresh();
   readonly webViewController = new ReactNativeWebViewHandle();
   private readonly bridge: BridgeContext = {
     firebase: () => FirebaseService.to(),
@@ -83,6 +87,7 @@ export class CustomWebviewState {
   mounted(): void {
     // Not waited for: file inputs before it is installed get no file.
     void this.fileChooser.setupInputFile();
+    this.dragGesturePullToRefresh.webViewController = this.webViewController;
     this.inputs.onWebViewCreated(this.webViewController);
   }
 
@@ -95,9 +100,14 @@ export class CustomWebviewState {
 
   onPageStarted(): void {
     this.webViewController.resetScroll();
+    this.dragGesturePullToRefresh.started();
+    LoadingOverlayService.to()?.show();
   }
 
-  onPageFinished(): void {}
+  onPageFinished(): void {
+    this.dragGesturePullToRefresh.finished();
+    LoadingOverlayService.to()?.hide();
+  }
 
   onResourceError(): void {
     this.onPageFinished();
