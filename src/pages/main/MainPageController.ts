@@ -6,6 +6,7 @@ import { Controller } from '../../core/Lifecycle';
 import { reportUncaught } from '../../core/reportUncaught';
 import { registry } from '../../core/ServiceRegistry';
 import { SetOnce } from '../../core/SetOnce';
+import { LinksService } from '../../services/LinksService';
 import { FirebaseService } from '../../services/FirebaseService';
 import { PreferenceService } from '../../services/PreferenceService';
 import { getSystemInsets } from '../../shell/windowMetrics';
@@ -55,6 +56,10 @@ export class MainPageController extends Controller {
       .initPushNotification((token) => debugLog('■ push token\n' + token))
       .catch(reportUncaught);
     this.mainMatchPatternField.value = buildHomePattern();
+    // Not waited for either; app links reach this page from here on.
+    registry
+      .registerWhenReady(() => new LinksService().init(this.onOpenLink))
+      .catch(reportUncaught);
   }
 
   override onClose(): void {
