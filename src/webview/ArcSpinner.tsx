@@ -45,10 +45,7 @@ export function ArcSpinner({ size, strokeWidth, color, sweep, rotation }: ArcSpi
   });
   const turn = rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
-      style={{ width: size, height: size, transform: [{ rotate: turn }] }}
-      accessibilityRole="progressbar"
-    >
+    <Animated.View style={{ width: size, height: size, transform: [{ rotate: turn }] }}>
       <View style={[styles.clip, { left: half, width: half, height: size }]}>
         <Animated.View
           style={[

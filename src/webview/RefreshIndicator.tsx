@@ -20,13 +20,15 @@ export interface RefreshIndicatorProps {
 /**
  * Material pull-to-refresh around its content, driven by the scroll events that the web view
  * host's gesture bridge sends from below. A pull moves Animated values only: neither this element
- * nor its content renders again for it.
+ * nor its content renders again for it; its content never renders for a refresh either.
  */
 export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps) {
   const theme = useTheme();
   const [motion] = useState(() => new RefreshIndicatorMotion());
+  // Renders this element (not its content) when a refresh starts and ends, for accessibility.
+  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => motion.setRefreshAction(onRefresh), [motion, onRefresh]);
-  useEffect(() => () => motion.dispose(), [motion]);
+  useEffect(() => motion.attach(setRefreshing), [motion]);
 
   return (
     <PullScrollReceiverContext value={motion.model}>
@@ -35,6 +37,9 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
         <View style={styles.track} pointerEvents="none">
           <Animated.View
             testID="refresh-indicator"
+            accessibilityRole="progressbar"
+            accessibilityState={{ busy: refreshing }}
+            importantForAccessibility={refreshing ? 'yes' : 'no-hide-descendants'}
             style={[
               styles.disc,
               {

@@ -16,7 +16,10 @@ const start = (pixels = 0, withDetails = true): PullScrollEvent => ({
   dragDetails: withDetails ? drag : undefined,
 });
 /** What the bridge sends for a step downward (`step` > 0) or upward. */
-const pull = (step: number, distanceAfter: number): PullScrollEvent => ({
+const pull = (
+  step: number,
+  distanceAfter: number,
+): Extract<PullScrollEvent, { kind: 'update' }> => ({
   kind: 'update',
   metrics:
     step > 0

@@ -51,8 +51,9 @@ export class RefreshIndicatorMotion implements RefreshIndicatorView {
   private readonly spin = new Animated.Value(0);
   private spinLoop: Animated.CompositeAnimation | null = null;
   private running: Animated.CompositeAnimation | null = null;
-  private disposed = false;
+  private attached = false;
   private refreshAction: () => Promise<void> = async () => {};
+  private refreshingListener: (refreshing: boolean) => void = () => {};
 
   constructor() {
     const pullSweep = this.position.interpolate({
@@ -80,6 +81,20 @@ export class RefreshIndicatorMotion implements RefreshIndicatorView {
     this.refreshAction = action;
   }
 
+  /**
+   * The element is on screen; `listener` is told when a refresh starts and when it has
+   * completed. Returns the detach, which stops every animation and ignores a late result.
+   */
+  attach(listener: (refreshing: boolean) => void): () => void {
+    this.attached = true;
+    this.refreshingListener = listener;
+    return () => {
+      this.attached = false;
+      this.stopRunning();
+      this.stopSpinning();
+    };
+  }
+
   pulled(fraction: number): void {
     this.stopRunning();
     this.stopSpinning();
@@ -104,6 +119,7 @@ export class RefreshIndicatorMotion implements RefreshIndicatorView {
     );
     this.spinLoop.start();
     this.run(timing(this.position, ARMED_FRACTION, SNAP_MS));
+    this.refreshingListener(true);
     let refreshing: Promise<void>;
     try {
       refreshing = this.refreshAction();
@@ -120,16 +136,10 @@ export class RefreshIndicatorMotion implements RefreshIndicatorView {
     );
   }
 
-  /** The element is gone: stop every animation and ignore a late refresh result. */
-  dispose(): void {
-    this.disposed = true;
-    this.stopRunning();
-    this.stopSpinning();
-  }
-
   private refreshDone(): void {
-    if (this.disposed) return;
     this.model.refreshFinished();
+    if (!this.attached) return;
+    this.refreshingListener(false);
     this.run(timing(this.scale, 0, SHRINK_MS), () => {
       this.stopSpinning();
       this.position.setValue(0);

@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+
+import { RootOverlayHost, type RootOverlay } from '../../src/shell/RootOverlay';
+import { appTheme } from '../../src/shell/theme';
+import { CustomWebview } from '../../src/webview/CustomWebview';
+import { RefreshIndicator } from '../../src/webview/RefreshIndicator';
+import type { WebViewHandle } from '../../src/webview/WebViewHandle';
+
+/** What React Native hands to a native event's prop. */
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => {},
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/**
+ * The main page's content as the app builds it: the refresh indicator around the real web view
+ * host, under the app's gesture root and theme, with the root overlay above.
+ */
+export async function renderPullToRefreshHost({
+  onRefresh = async () => {},
+  overlay,
+  onPageRender = () => {},
+}: {
+  onRefresh?: () => Promise<void>;
+  overlay?: RootOverlay;
+  /** Called at every render of the page around the indicator. */
+  onPageRender?: () => void;
+} = {}) {
+  const onWebViewCreated = jest.fn<void, [WebViewHandle]>();
+  const ignoreAddress = () => {};
+  function Page() {
+    onPageRender();
+    return (
+      <RefreshIndicator onRefresh={onRefresh}>
+        <CustomWebview
+          initialUrl="https://app.quorla.jp/"
+          onWebViewCreated={onWebViewCreated}
+          onUrlChanged={ignoreAddress}
+        />
+      </RefreshIndicator>
+    );
+  }
+  const view = await render(
+    <GestureHandlerRootView>
+      <PaperProvider theme={appTheme}>
+        <Page />
+        <RootOverlayHost overlay={overlay} />
+      </PaperProvider>
+    </GestureHandlerRootView>,
+  );
+  const webView = () => screen.getByTestId('custom-webview');
+  const emit = (event: string, nativeEvent: object) =>
+    fireEvent(webView(), event, syntheticEvent(nativeEvent));
+  const pageStarted = () => emit('loadingStart', { url: 'https://app.quorla.jp/', loading: true });
+  const pageFinished = () =>
+    emit('loadingFinish', { url: 'https://app.quorla.jp/', loading: false });
+  return { view, webView, emit, pageStarted, pageFinished, onWebViewCreated };
+}
