@@ -4,6 +4,8 @@ import { registry } from '../core/ServiceRegistry';
 import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
 import { FirebaseService } from '../services/FirebaseService';
+import { loadingLayerBuilder } from '../services/LoadingLayer';
+import { LoadingOverlayService } from '../services/LoadingOverlayService';
 import { PreferenceService } from '../services/PreferenceService';
 import { AppRoot, showShell } from './AppRoot';
 
@@ -22,5 +24,10 @@ export async function main(): Promise<void> {
   // Never fails for want of a network: a failed first fetch leaves the default hosts.
   await registry.registerWhenReady(() => new FirebaseService().init());
   await registry.registerWhenReady(() => new PreferenceService().init());
+  // Built by the first page load of the web view.
+  registry.registerOnFirstUse(
+    LoadingOverlayService,
+    () => new LoadingOverlayService(loadingLayerBuilder),
+  );
   showShell();
 }

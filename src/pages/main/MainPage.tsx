@@ -5,9 +5,15 @@ import { useTheme } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
 import { TutorialWidget } from '../../tutorial/TutorialWidget';
+import { RefreshIndicator } from '../../webview/RefreshIndicator';
 import { EdgeStrip } from './EdgeStrip';
 import { MainPageController } from './MainPageController';
 import { MainWebView } from './MainWebView';
+
+/** The pull-to-refresh action: reload the web view once it exists; complete when issued. */
+async function refreshPage(): Promise<void> {
+  await registry.lookUp(MainPageController).webViewController?.reload();
+}
 
 /**
  * The page of "/": the web content inside the system bars, the edge strip, and back requests
@@ -42,7 +48,9 @@ export function MainPage() {
           },
         ]}
       >
-        <MainWebView controller={controller} />
+        <RefreshIndicator onRefresh={refreshPage}>
+          <MainWebView controller={controller} />
+        </RefreshIndicator>
       </View>
       <EdgeStrip controller={controller} />
       {!controller.tutorialFinishedAtStart && <TutorialWidget />}
