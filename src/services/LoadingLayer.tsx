@@ -14,7 +14,6 @@ export function LoadingLayer() {
       // A background and a JS responder: neither native views (the web view) nor gesture
       // handlers nor touchables beneath it get the touch.
       onStartShouldSetResponder={takeTouch}
-      accessibilityViewIsModal
     >
       <LoadingAnimation />
     </View>

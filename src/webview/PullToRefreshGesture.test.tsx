@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import {
   createGestureController,
@@ -11,19 +11,14 @@ import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
 import type { PullScrollEvent } from './PullScrollEvent';
 import { PULL_GESTURE_TEST_ID } from './PullToRefreshGesture';
 import { RefreshIndicatorModel } from './RefreshIndicatorModel';
+import { RefreshIndicatorMotion } from './RefreshIndicatorMotion';
 
 let received: jest.SpiedFunction<RefreshIndicatorModel['receive']>;
+let pulled: jest.SpiedFunction<RefreshIndicatorMotion['pulled']>;
 const receivedKinds = () =>
   received.mock.calls.map(([event]: [PullScrollEvent]) =>
     event.kind === 'update' && event.metrics.axisDirection === 'up' ? 'update up' : event.kind,
   );
-
-function discOffset(): number {
-  const style = StyleSheet.flatten(
-    screen.getByTestId('refresh-indicator', { includeHiddenElements: true }).props.style,
-  );
-  return (style.transform as { translateY?: number }[])[0]!.translateY!;
-}
 
 /** Lets the scroll-position answer (a microtask of the handle) arrive. */
 const answered = () => act(async () => {});
@@ -49,6 +44,7 @@ async function setUp({ onRefresh = jest.fn(async () => {}) } = {}) {
 
 beforeEach(() => {
   received = jest.spyOn(RefreshIndicatorModel.prototype, 'receive');
+  pulled = jest.spyOn(RefreshIndicatorMotion.prototype, 'pulled');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,7 +71,7 @@ it('follows the finger and retracts on a release before two thirds', async () =>
   const { dragTo, pan, onRefresh } = await setUp();
   await dragTo(150);
   // 150 points are 22.5 units, 0.45 of the travel.
-  expect(discOffset()).toBeCloseTo(-48 + 0.45 * 132);
+  expect(pulled.mock.calls.at(-1)![0]).toBeCloseTo(0.45);
   await act(async () => pan.end());
   expect(receivedKinds()).toEqual(['start', 'update', 'end']);
   expect(onRefresh).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio } from 'react-native';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
@@ -16,16 +16,8 @@ import { RefreshIndicatorMotion, RESTING_OFFSET } from './RefreshIndicatorMotion
 // Hidden from accessibility while idle.
 const indicator = () => screen.getByTestId('refresh-indicator', { includeHiddenElements: true });
 const isBusy = () => indicator().props.accessibilityState.busy as boolean;
-function disc() {
-  const style = StyleSheet.flatten(indicator().props.style);
-  const [offset, scale] = style.transform as [{ translateY: number }, { scale: number }];
-  return { offset: offset.translateY, scale: scale.scale };
-}
 
-/**
- * Native-driven animations end on a timer of the native module's test double; what they move is
- * not rendered in Jest, so only values set from JS (the pull) show in the style.
- */
+/** Native-driven animations end on a timer of the native module's test double. */
 const pass = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /** One finger pulls the page down by `translation` logical points and lifts. */
@@ -119,15 +111,18 @@ it('pulls, a refresh and page loads never render the page or the web view again'
   const hostRenders = jest.spyOn(CustomWebviewState.prototype, 'updateInputs');
   const attached = jest.spyOn(ReactNativeWebViewHandle.prototype, 'attach');
   const reload = jest.spyOn(ReactNativeWebViewHandle.prototype, 'reload');
+  const pulled = jest.spyOn(RefreshIndicatorMotion.prototype, 'pulled');
   const overlay = new RootOverlay();
   registry.registerOnFirstUse(
     LoadingOverlayService,
     () => new LoadingOverlayService(loadingLayerBuilder, overlay),
   );
   let pageRenders = 0;
+  let commits = 0;
   const host = await renderPullToRefreshHost({
     overlay,
     onPageRender: () => pageRenders++,
+    onCommit: () => commits++,
     // What the main page does: reload the web view through its handle.
     onRefresh: () => host.onWebViewCreated.mock.calls[0]![0].reload(),
   });
@@ -142,10 +137,14 @@ it('pulls, a refresh and page loads never render the page or the web view again'
     pan.activate({ translationY: 0 });
   });
   await act(async () => {});
+  const commitsBefore = commits;
   await act(async () => {
     for (let i = 1; i <= 100; i++) pan.update({ translationY: i * 0.5 });
   });
-  expect(disc().offset).toBeCloseTo(-48 + (7.5 / 50) * 132);
+  // Nothing at all renders for the updates: they only set a native animated value.
+  expect(commits).toBe(commitsBefore);
+  expect(pulled).toHaveBeenCalledTimes(1 + 100);
+  expect(pulled.mock.calls.at(-1)![0]).toBeCloseTo(7.5 / 50);
   await act(async () => pan.end());
 
   await pull();

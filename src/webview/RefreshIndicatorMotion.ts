@@ -23,6 +23,8 @@ const RETRACT_MS = 200;
 const SHRINK_MS = 200;
 
 const keyframes = spinKeyframes();
+/** Native from the start: a pull then sets one native value, and nothing renders in JS. */
+const native = { useNativeDriver: true };
 
 /**
  * The moving parts of the refresh indicator, all Animated values: a pull moves them without a
@@ -31,10 +33,10 @@ const keyframes = spinKeyframes();
 export class RefreshIndicatorMotion implements RefreshIndicatorView {
   readonly model = new RefreshIndicatorModel(this);
   /** Shown share of the pull's full travel. */
-  readonly position = new Animated.Value(0);
-  readonly scale = new Animated.Value(1);
+  readonly position = new Animated.Value(0, native);
+  readonly scale = new Animated.Value(1, native);
   /** 1 while the arc spins, 0 while it follows the pull. */
-  readonly spinning = new Animated.Value(0);
+  readonly spinning = new Animated.Value(0, native);
 
   readonly translateY = this.position.interpolate({
     inputRange: [0, 1],
@@ -48,7 +50,7 @@ export class RefreshIndicatorMotion implements RefreshIndicatorView {
   readonly sweep: Animated.AnimatedAddition;
   readonly rotation: Animated.AnimatedMultiplication;
 
-  private readonly spin = new Animated.Value(0);
+  private readonly spin = new Animated.Value(0, native);
   private spinLoop: Animated.CompositeAnimation | null = null;
   private running: Animated.CompositeAnimation | null = null;
   private attached = false;

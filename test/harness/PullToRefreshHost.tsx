@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -29,11 +30,14 @@ export async function renderPullToRefreshHost({
   onRefresh = async () => {},
   overlay,
   onPageRender = () => {},
+  onCommit = () => {},
 }: {
   onRefresh?: () => Promise<void>;
   overlay?: RootOverlay;
   /** Called at every render of the page around the indicator. */
   onPageRender?: () => void;
+  /** Called for every React commit anywhere in the tree. */
+  onCommit?: () => void;
 } = {}) {
   const onWebViewCreated = jest.fn<void, [WebViewHandle]>();
   const ignoreAddress = () => {};
@@ -50,12 +54,14 @@ export async function renderPullToRefreshHost({
     );
   }
   const view = await render(
-    <GestureHandlerRootView>
-      <PaperProvider theme={appTheme}>
-        <Page />
-        <RootOverlayHost overlay={overlay} />
-      </PaperProvider>
-    </GestureHandlerRootView>,
+    <Profiler id="app" onRender={onCommit}>
+      <GestureHandlerRootView>
+        <PaperProvider theme={appTheme}>
+          <Page />
+          <RootOverlayHost overlay={overlay} />
+        </PaperProvider>
+      </GestureHandlerRootView>
+    </Profiler>,
   );
   const webView = () => screen.getByTestId('custom-webview');
   const emit = (event: string, nativeEvent: object) =>
