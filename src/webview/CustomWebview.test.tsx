@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { CustomWebview } from './CustomWebview';
 import { CustomWebviewState } from './CustomWebviewState';
 import type { WebViewHandle } from './WebViewHandle';
+import { syntheticEvent } from '../../test/harness/syntheticEvent';
 
 const started = jest.spyOn(CustomWebviewState.prototype, 'onPageStarted');
 const finished = jest.spyOn(CustomWebviewState.prototype, 'onPageFinished');
@@ -12,19 +13,6 @@ beforeEach(() => {
   started.mockClear();
   finished.mockClear();
 });
-
-/** What React Native hands to a native event's prop. */
-function syntheticEvent(nativeEvent: object) {
-  let prevented = false;
-  return {
-    nativeEvent,
-    persist: () => {},
-    preventDefault: () => {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-}
 
 async function renderHost(initialUrl = 'https://app.quorla.jp/') {
   const onWebViewCreated = jest.fn<void, [WebViewHandle]>();

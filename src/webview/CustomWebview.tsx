@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -19,7 +19,9 @@ function CustomWebviewView(props: CustomWebviewProps) {
   // Scroll events of the pull travel up from here to the refresh indicator.
   state.dragGesturePullToRefresh.setContext(usePullScrollOrigin());
 
-  useEffect(() => state.mounted(), [state]);
+  // In the commit itself, so the handle is there before any platform answer (the launch app
+  // link) can arrive.
+  useLayoutEffect(() => state.mounted(), [state]);
   const attachRef = useCallback((ref: object | null) => state.attachRef(ref), [state]);
 
   const script = injectedPageScript();

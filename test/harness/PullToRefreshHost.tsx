@@ -8,19 +8,7 @@ import { appTheme } from '../../src/shell/theme';
 import { CustomWebview } from '../../src/webview/CustomWebview';
 import { RefreshIndicator } from '../../src/webview/RefreshIndicator';
 import type { WebViewHandle } from '../../src/webview/WebViewHandle';
-
-/** What React Native hands to a native event's prop. */
-function syntheticEvent(nativeEvent: object) {
-  let prevented = false;
-  return {
-    nativeEvent,
-    persist: () => {},
-    preventDefault: () => {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-}
+import { syntheticEvent } from './syntheticEvent';
 
 /**
  * The main page's content as the app builds it: the refresh indicator around the real web view

@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
+
+import { registry } from '../core/ServiceRegistry';
+import { MainPageController } from '../pages/main/MainPageController';
+import { PreferenceService } from '../services/PreferenceService';
+import { PULL_GESTURE_TEST_ID } from '../webview/PullToRefreshGesture';
+import { ReactNativeWebViewHandle } from '../webview/ReactNativeWebViewHandle';
+import { MyApp } from './MyApp';
+import { startFirebaseService } from '../../test/fakes/firebase';
+import type { FakeLinking } from '../../test/fakes/linking';
+import { syntheticEvent } from '../../test/harness/syntheticEvent';
+
+jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
+
+const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+beforeEach(async () => {
+  registry.reset();
+  await startFirebaseService();
+  registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The relay of app links lives for the whole process, as on the device: this file starts the
+// app once with a launch link, then runs on the same process.
+describe('the main page, end to end', () => {
+  it('an app that an app link launched opens that link in the web view', async () => {
+    const loadUrl = jest.spyOn(ReactNativeWebViewHandle.prototype, 'loadUrl');
+    fakeLinking().launchLink = 'https://app.quorla.jp/notices/9';
+    await render(<MyApp />);
+    await flush();
+    await flush();
+    expect(loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/notices/9');
+  });
+
+  it('a link that arrives while it runs is loaded too', async () => {
+    const loadUrl = jest.spyOn(ReactNativeWebViewHandle.prototype, 'loadUrl');
+    await render(<MyApp />);
+    await flush();
+    await act(async () => fakeLinking().arrive('https://demo.quorla.jp/main?tab=2'));
+    expect(loadUrl).toHaveBeenLastCalledWith('https://demo.quorla.jp/main?tab=2');
+  });
+
+  it('a pull far enough from the top reloads the web view through the controller', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    await render(<MyApp />);
+    await flush();
+    const reload = jest.spyOn(registry.lookUp(MainPageController).webViewController!, 'reload');
+    await act(async () => {
+      screen
+        .getByTestId('custom-webview')
+        .props.onLoadingFinish(syntheticEvent({ url: 'https://app.quorla.jp/', loading: false }));
+    });
+    const pan = createGestureController(PULL_GESTURE_TEST_ID);
+    await act(async () => {
+      pan.begin();
+      pan.activate({ translationY: 0 });
+    });
+    await act(async () => {});
+    for (const translationY of [60, 120, 180, 230]) {
+      await act(async () => pan.update({ translationY }));
+    }
+    await flush();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
