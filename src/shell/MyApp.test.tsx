@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { BackHandler, DevSettings, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { registry } from '../core/ServiceRegistry';
 import { MainPageController } from '../pages/main/MainPageController';
@@ -85,6 +85,16 @@ describe('shell', () => {
     // The empty text is taken as it is: no fallback to the production address.
     expect(screen.getByTestId('custom-webview').props.source).toBeUndefined();
     expect(reported).toHaveBeenCalledWith(expect.any(TypeError), false);
+  });
+
+  it('in development builds the developer menu opens the URL setting page', async () => {
+    const addMenuItem = jest.spyOn(DevSettings, 'addMenuItem');
+    await render(<MyApp />);
+    await flush();
+    const entry = addMenuItem.mock.calls.find(([title]) => title === 'URL設定');
+    expect(entry).toBeDefined();
+    await act(async () => entry![1]());
+    expect(currentStack()?.map((route) => route.name)).toEqual(['/', '/setting']);
   });
 
   it('mounts the web view once per main page, whatever happens later', async () => {

@@ -17,6 +17,7 @@ import { SettingPage } from '../pages/setting/SettingPage';
 import { splashScreen } from '../platform/splashScreen';
 import { FirebaseService } from '../services/FirebaseService';
 import { RootErrorBoundary } from '../services/RootErrorBoundary';
+import { addDeveloperMenuEntries } from './devMenu';
 import { navigationRef } from './navigation';
 import { RootOverlayHost } from './RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from './RouteScope';
@@ -59,6 +60,7 @@ export function MyApp() {
 
   const onReady = (): void => {
     splashScreen.hide();
+    addDeveloperMenuEntries();
     lastState.current = navigationRef.getRootState();
     observer.onStateChange(undefined, lastState.current);
   };
