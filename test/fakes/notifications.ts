@@ -7,6 +7,12 @@ import type {
   NotificationRequestInput,
   NotificationResponse,
 } from '../../src/platform/notifications';
+// The library's entry needs its native modules; its enums live in plain files.
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import { nativeAnswer, platformCalls } from './firebase/nativeBridge';
 
 type PermissionState = 'undetermined' | 'granted' | 'denied';
@@ -22,9 +28,11 @@ export interface FakePostedNotification {
 /**
  * expo-notifications over Android 13+. The permission prompt appears only while the answer is
  * undetermined and gives what the user taps; settings can change it later. A channel, once
- * made, keeps everything but its name and description. A notification is shown only when its
- * channel exists and notifications are permitted, and, while the app is in the foreground,
- * only when a notification handler says so. An equal identifier replaces the one shown.
+ * made, keeps everything but its name and description. A notification whose channel does not
+ * exist goes to the library's fallback channel. It is shown only when notifications are
+ * permitted; while the app is in the foreground, only when a notification handler says so, and
+ * in the background only when it has a title or a text. An equal identifier replaces the one
+ * shown.
  */
 class FakeNotifications implements LocalNotifications {
   permission: PermissionState = 'undetermined';
@@ -137,28 +145,22 @@ class FakeNotifications implements LocalNotifications {
     }
     const identifier = request.identifier ?? `generated-${this.posted.length}`;
     const trigger = request.trigger;
-    const channelId =
+    const requested =
       trigger !== null && typeof trigger === 'object' && 'channelId' in trigger
-        ? (trigger.channelId ?? FALLBACK_CHANNEL_ID)
-        : FALLBACK_CHANNEL_ID;
+        ? trigger.channelId
+        : undefined;
+    const channelId = this.channelFor(requested);
     const posted = { request, channelId };
     this.posted.push(posted);
-    if (channelId === FALLBACK_CHANNEL_ID && !this.channels.has(channelId)) {
-      this.channels.set(
-        channelId,
-        createdChannel(channelId, { name: 'Miscellaneous', importance: 5 }),
-      );
-    }
-    if (!this.channels.has(channelId)) {
-      this.nativeLog.push(`No Channel found for pkg, channelId=${channelId}`);
-      return identifier;
-    }
     if (this.permission !== 'granted') return identifier;
     if (this.appInForeground) {
       const behavior = this.behavior;
       if (behavior === null || !(behavior.shouldShowBanner || behavior.shouldShowList)) {
         return identifier;
       }
+    } else if (!request.content.title && !request.content.body) {
+      // In the background a notification without title and text counts as a silent one.
+      return identifier;
     }
     this.shown.set(identifier, posted);
     return identifier;
@@ -174,6 +176,28 @@ class FakeNotifications implements LocalNotifications {
     this.tapListeners.add(listener);
     return () => this.tapListeners.delete(listener);
   };
+
+  /** The library posts on its own fallback channel when the requested one does not exist. */
+  private channelFor(requested: string | null | undefined): string {
+    if (requested != null && this.channels.has(requested)) return requested;
+    if (requested != null) {
+      this.nativeLog.push(
+        `Channel '${requested}' doesn't exist. Fallback to '${FALLBACK_CHANNEL_ID}' channel`,
+      );
+    }
+    if (!this.channels.has(FALLBACK_CHANNEL_ID)) {
+      this.channels.set(
+        FALLBACK_CHANNEL_ID,
+        createdChannel(FALLBACK_CHANNEL_ID, {
+          name: 'Miscellaneous',
+          importance: AndroidImportance.HIGH,
+          showBadge: true,
+          enableVibrate: true,
+        }),
+      );
+    }
+    return FALLBACK_CHANNEL_ID;
+  }
 
   private status(): NotificationPermissionsStatus {
     return {
@@ -214,10 +238,5 @@ function createdChannel(id: string, input: NotificationChannelInput): Notificati
 
 export const fakeNotifications = new FakeNotifications();
 
-// The library's entry needs its native modules; its enums live in plain files.
-export {
-  AndroidAudioUsage,
-  AndroidImportance,
-} from 'expo-notifications/build/NotificationChannelManager.types';
-export { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+export { AndroidAudioUsage, AndroidImportance, AndroidNotificationPriority };
 export const localNotifications: LocalNotifications = fakeNotifications;
