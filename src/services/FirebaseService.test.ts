@@ -251,6 +251,23 @@ describe('recordError', () => {
     expect(fakeCrashlytics.warnings).toEqual([]);
   });
 
+  it.each<[string, () => void]>([
+    ['an empty stack handed in', () => FirebaseService.to().recordError(new Error('x'), '', [])],
+    [
+      'an error whose own stack was cleared',
+      () => {
+        const error = new Error('x');
+        error.stack = '';
+        reportUncaught(error);
+      },
+    ],
+  ])('still sends a report for %s (the library drops one it cannot parse)', async (_, raise) => {
+    await registry.registerWhenReady(() => new FirebaseService().init());
+    raise();
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.reports.map((r) => r.error.message)).toEqual(['x']);
+  });
+
   it('fails before init has stored the Crashlytics handle', () => {
     expect(() => new FirebaseService().recordError(new Error('x'), undefined, [])).toThrow(
       "Field 'crashlytics' has not been initialised.",

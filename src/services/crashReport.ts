@@ -10,13 +10,16 @@ export interface CrashReportDetails {
   readonly information?: readonly string[];
 }
 
-/** Crashlytics reads only `Error` objects; anything else thrown is wrapped in one. */
+/**
+ * Crashlytics reads only `Error` objects; anything else thrown is wrapped in one. The library
+ * drops a report whose stack it cannot parse, so an empty trace never replaces the copy's own.
+ */
 function asReportedError(error: unknown, stack: string | undefined): Error {
   const source = error instanceof Error ? error : null;
   const reported = new Error(source !== null ? source.message : String(error));
   reported.name = source?.name ?? 'Error';
-  const trace = stack ?? source?.stack;
-  if (trace !== undefined) reported.stack = trace;
+  const trace = stack || source?.stack;
+  if (trace) reported.stack = trace;
   return reported;
 }
 

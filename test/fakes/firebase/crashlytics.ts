@@ -28,7 +28,8 @@ type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
  * library's own global JS handler over whatever was there; it marks errors fatal unless
  * firebase.json switches error generation off, and chains to the previous handler unless
  * chaining is switched off. `recordError` ignores anything that is not an Error and sends its
- * report only after parsing the stack, on a later task.
+ * report only after parsing the stack, on a later task; an error whose stack is empty or
+ * missing cannot be parsed and is lost silently.
  */
 class FakeCrashlytics {
   collectionEnabled = true;
@@ -134,5 +135,8 @@ export const recordError: typeof Real.recordError = (handle, error) => {
     );
     return;
   }
+  // The library parses the stack before it sends anything; an error without one is dropped
+  // without a word.
+  if (!error.stack) return;
   fakeCrashlytics.record(error, false);
 };
