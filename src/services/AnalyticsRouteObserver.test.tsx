@@ -129,7 +129,7 @@ describe('AnalyticsRouteObserver on React Navigation', () => {
     fakeAnalytics.failWith(new Error('quota'));
     await shown();
     expect(fakeAnalytics.events).toEqual([]);
-    expect(debugLines).toEqual(['screen_view / not logged: Error: quota']);
+    expect(debugLines).toEqual(['■ screen_view / not logged: Error: quota']);
   });
 });
 

@@ -84,7 +84,7 @@ export class AnalyticsRouteObserver {
 
   private logScreenView(screenName: string): void {
     const failed = (error: unknown): void => {
-      debugLog(`screen_view ${screenName} not logged: ${String(error)}`);
+      debugLog(`■ screen_view ${screenName} not logged: ${String(error)}`);
     };
     try {
       Analytics.logEvent(this.analytics, 'screen_view', {

@@ -22,7 +22,7 @@ const hermes = (): HermesRuntime | undefined =>
  * on (React Native's default handler would turn a fatal one into a native crash).
  */
 export function uncaughtErrorHook(crashlytics: CrashlyticsHandle, error: unknown): boolean {
-  debugLog(`uncaught: ${String(error)}`);
+  debugLog(`■ uncaught: ${String(error)}`);
   recordNonFatal(crashlytics, error);
   return true;
 }

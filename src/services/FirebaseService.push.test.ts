@@ -271,7 +271,7 @@ describe('foreground messages', () => {
     fakeMessaging.deliver(message());
     await settle();
     fakeNotifications.tap([...fakeNotifications.shown.keys()][0]!);
-    expect(debugLines).toEqual(['notification tapped']);
+    expect(debugLines).toEqual(['■ notification tapped']);
   });
 });
 

@@ -295,6 +295,6 @@ describe('errors that nothing catches after init', () => {
     await settle();
     await fakeCrashlytics.settled();
     expect(fakeCrashlytics.reports).toEqual([]);
-    expect(debugLines).toEqual(['screen_view / not logged: Error: analytics down']);
+    expect(debugLines).toEqual(['■ screen_view / not logged: Error: analytics down']);
   });
 });

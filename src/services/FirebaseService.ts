@@ -182,7 +182,7 @@ export class FirebaseService extends Service {
    */
   private async initialiseLocalNotifications(notifications: LocalNotifications): Promise<void> {
     notifications.setForegroundBehavior(foregroundBehavior);
-    notifications.addTapListener(() => debugLog('notification tapped'));
+    notifications.addTapListener(() => debugLog('■ notification tapped'));
     await this.ensureChannel(notifications);
   }
 

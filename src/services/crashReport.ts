@@ -41,6 +41,6 @@ export function recordNonFatal(
     for (const line of details.information ?? []) Crashlytics.log(crashlytics, line);
     Crashlytics.recordError(crashlytics, asReportedError(error, details.stack));
   } catch (failure) {
-    debugLog(`crash report not sent: ${String(failure)}`);
+    debugLog(`■ crash report not sent: ${String(failure)}`);
   }
 }
