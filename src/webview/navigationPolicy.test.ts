@@ -57,6 +57,18 @@ describe('decision of one request', () => {
       'https://app.quorla.jp.evil.example/',
       launch('https://app.quorla.jp.evil.example/'),
     ],
+    // A backslash ends the host in http(s) addresses, for the web view as for our parser.
+    [
+      'a foreign host, then a backslash and the allowed host',
+      'https://evil.example\\@app.quorla.jp/',
+      launch('https://evil.example/@app.quorla.jp/'),
+    ],
+    ['the allowed host, then a backslash', 'https://app.quorla.jp\\@evil.example/', navigate],
+    [
+      'the allowed host with a trailing dot',
+      'https://app.quorla.jp./',
+      launch('https://app.quorla.jp./'),
+    ],
     [
       'a sub-domain of an allowed host',
       'https://www.app.quorla.jp/',

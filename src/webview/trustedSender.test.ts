@@ -19,6 +19,7 @@ describe('sender of a page message', () => {
     ['a sub-domain of an allowed host', 'https://www.app.quorla.jp'],
     ['the allowed host as a prefix', 'https://app.quorla.jp.evil.example'],
     ['the allowed host as user info', 'https://app.quorla.jp@evil.example/'],
+    ['the allowed host behind a backslash', 'https://evil.example\\@app.quorla.jp/'],
     ['a missing sender', ''],
     ['an opaque origin', 'null'],
     ['a local file', 'file:///android_asset/index.html'],
