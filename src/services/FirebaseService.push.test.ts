@@ -11,7 +11,7 @@ import {
 } from '../../test/fakes/firebase';
 import { FakeHermes } from '../../test/fakes/hermes';
 import type { RemoteMessage } from '../platform/firebase/messaging';
-import { AndroidImportance } from '../platform/notifications';
+import { AndroidImportance, AndroidNotificationPriority } from '../platform/notifications';
 import { uninstallFrameworkErrorHook } from './ErrorHooks';
 import { FirebaseService } from './FirebaseService';
 import { NOTIFICATION_CHANNEL_ID } from './PushNotificationConfig';
@@ -179,6 +179,7 @@ describe('foreground messages', () => {
       title: 'お知らせ',
       body: '新しい投稿があります',
       data: { payload: '{"url":"https://app.quorla.jp/notice/1"}' },
+      priority: AndroidNotificationPriority.HIGH,
       sound: true,
       autoDismiss: true,
       sticky: false,
