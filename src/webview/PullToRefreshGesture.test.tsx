@@ -1,15 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import {
-  createGestureController,
-  fireGestureHandler,
-  getByGestureTestId,
-} from 'react-native-gesture-handler/jest-utils';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { fingerOnWebView, startPull } from '../../test/harness/fingerOnWebView';
 import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
 import type { PullScrollEvent } from './PullScrollEvent';
-import { PULL_GESTURE_TEST_ID } from './PullToRefreshGesture';
+import { PULL_GESTURE_TEST_ID, TOUCH_SLOP } from './PullToRefreshGesture';
 import { RefreshIndicatorModel } from './RefreshIndicatorModel';
 import { RefreshIndicatorMotion } from './RefreshIndicatorMotion';
 
@@ -20,26 +16,11 @@ const receivedKinds = () =>
     event.kind === 'update' && event.metrics.axisDirection === 'up' ? 'update up' : event.kind,
   );
 
-/** Lets the scroll-position answer (a microtask of the handle) arrive. */
-const answered = () => act(async () => {});
-
 async function setUp({ onRefresh = jest.fn(async () => {}) } = {}) {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
   const host = await renderPullToRefreshHost({ onRefresh });
   await host.pageFinished();
-  const pan = createGestureController(PULL_GESTURE_TEST_ID);
-  /** One finger down, past the slop, then moved to each total translation in turn. */
-  async function dragTo(...translations: number[]) {
-    await act(async () => {
-      pan.begin();
-      pan.activate({ translationY: 0 });
-    });
-    await answered();
-    for (const translationY of translations) {
-      await act(async () => pan.update({ translationY }));
-    }
-  }
-  return { ...host, pan, dragTo, onRefresh };
+  return { ...host, onRefresh };
 }
 
 beforeEach(() => {
@@ -48,78 +29,109 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('puts its gestures on the native web view itself, not on the view the library wraps it in', async () => {
+it('watches the native web view with one gesture that never takes the touches', async () => {
   await setUp();
   const detector = screen.getByTestId('custom-webview').parent!;
-  expect(detector.props.handlerTags).toHaveLength(2);
+  expect(detector.props.handlerTags).toHaveLength(1);
   expect(detector.children).toHaveLength(1);
+  // An activated gesture would take the touch stream from the web view: only touches are read.
+  const gesture = getByGestureTestId(PULL_GESTURE_TEST_ID) as unknown as {
+    config: { manualActivation?: boolean };
+  };
+  expect(gesture.config.manualActivation).toBe(true);
 });
 
 it('a pull from the top refreshes while the finger is still down, and only once', async () => {
-  const { dragTo, pan, onRefresh } = await setUp();
-  // Ratio 3: 223 logical points are 33.45 pull units, past two thirds of 50.
-  await dragTo(100, 200, 222);
+  const { onRefresh } = await setUp();
+  // Ratio 3: after the slop, 222 logical points are 33.3 pull units, just short of two thirds of 50.
+  const finger = await startPull(100, 100, 22);
   expect(onRefresh).not.toHaveBeenCalled();
-  await act(async () => pan.update({ translationY: 223 }));
+  await finger.moveBy(1);
   expect(onRefresh).toHaveBeenCalledTimes(1);
-  await act(async () => pan.update({ translationY: 400 }));
-  await act(async () => pan.end());
+  await finger.moveBy(200);
+  await finger.lift();
   expect(onRefresh).toHaveBeenCalledTimes(1);
 });
 
-it('follows the finger and retracts on a release before two thirds', async () => {
-  const { dragTo, pan, onRefresh } = await setUp();
-  await dragTo(150);
-  // 150 points are 22.5 units, 0.45 of the travel.
+it('counts the drag from where the finger passed the slop', async () => {
+  await setUp();
+  const finger = fingerOnWebView();
+  await finger.down();
+  await finger.moveBy(TOUCH_SLOP);
+  expect(received).not.toHaveBeenCalled();
+  await finger.moveBy(1);
+  await act(async () => {});
+  await finger.moveBy(150);
+  // 150 points are 22.5 units, 0.45 of the travel; the slop itself does not count.
   expect(pulled.mock.calls.at(-1)![0]).toBeCloseTo(0.45);
-  await act(async () => pan.end());
+  await finger.lift();
+  expect(receivedKinds()).toEqual(['start', 'update', 'end']);
+});
+
+it('follows the finger and retracts on a release before two thirds', async () => {
+  const { onRefresh } = await setUp();
+  const finger = await startPull(150);
+  expect(pulled.mock.calls.at(-1)![0]).toBeCloseTo(0.45);
+  await finger.lift();
   expect(receivedKinds()).toEqual(['start', 'update', 'end']);
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
+it('a finger that moves sideways first is no pull, whatever it does next', async () => {
+  const { onRefresh } = await setUp();
+  const finger = fingerOnWebView();
+  await finger.down();
+  await finger.moveBy(0, TOUCH_SLOP + 1);
+  await finger.moveBy(300);
+  await act(async () => {});
+  await finger.moveBy(300);
+  await finger.lift();
+  expect(received).not.toHaveBeenCalled();
+  expect(onRefresh).not.toHaveBeenCalled();
+});
+
 it('a pull on a page that is scrolled down does nothing', async () => {
-  const { emit, dragTo, pan, onRefresh } = await setUp();
+  const { emit, onRefresh } = await setUp();
   await emit('scroll', { contentOffset: { x: 0, y: 120 } });
-  await dragTo(300, 500);
-  await act(async () => pan.end());
+  const finger = await startPull(300, 500);
+  await finger.lift();
   expect(received).not.toHaveBeenCalled();
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
 it('a pull while a page loads does nothing', async () => {
-  const { pageStarted, dragTo, onRefresh } = await setUp();
+  const { pageStarted, onRefresh } = await setUp();
   await pageStarted();
-  await dragTo(300, 500);
+  await startPull(300, 500);
   expect(received).not.toHaveBeenCalled();
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
 it('a drag that the system cancels retracts the indicator', async () => {
-  const { dragTo, pan, onRefresh } = await setUp();
-  await dragTo(100);
-  await act(async () => pan.cancel());
+  const { onRefresh } = await setUp();
+  const finger = await startPull(100);
+  await finger.cancel();
   expect(receivedKinds()).toEqual(['start', 'update', 'update up']);
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
 it('a drag that ends before its start is answered leaves a silent pull, and the next touch clears it', async () => {
-  const { pan, onRefresh } = await setUp();
+  const { onRefresh } = await setUp();
   // The whole drag arrives at once: every update comes while the scroll position is awaited.
+  const burst = fingerOnWebView();
   await act(async () => {
-    fireGestureHandler(getByGestureTestId(PULL_GESTURE_TEST_ID), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: 0 },
-      { state: State.ACTIVE, translationY: 250 },
-      { state: State.ACTIVE, translationY: 500 },
-      { state: State.END, translationY: 500 },
-    ]);
+    burst.now.down();
+    burst.now.moveBy(10);
+    burst.now.moveBy(250);
+    burst.now.moveBy(250);
+    burst.now.lift();
   });
   expect(receivedKinds()).toEqual(['start']);
   expect(onRefresh).not.toHaveBeenCalled();
-  // A tap: the pan never activates and fails when the finger lifts.
-  await act(async () => {
-    pan.begin();
-    pan.fail();
-  });
+  // A tap: the finger lifts before it passes the slop.
+  const tap = fingerOnWebView();
+  await tap.down();
+  await tap.moveBy(2);
+  await tap.lift();
   expect(receivedKinds()).toEqual(['start', 'update up']);
 });

@@ -1,10 +1,9 @@
 import { createContext, use, useMemo, type ReactNode } from 'react';
 import {
   GestureDetector,
-  useNativeGesture,
   usePanGesture,
-  useSimultaneousGestures,
-  type PanGestureActiveEvent,
+  type GestureTouchEvent,
+  type TouchData,
 } from 'react-native-gesture-handler';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
@@ -17,18 +16,13 @@ import {
 import type { DragGesturePullToRefresh } from './DragGesturePullToRefresh';
 
 /** Android's touch slop (ViewConfiguration's 8 dp), the same the web view scrolls after. */
-const TOUCH_SLOP = 8;
-const SLOP_RANGE: [number, number] = [-TOUCH_SLOP, TOUCH_SLOP];
+export const TOUCH_SLOP = 8;
 
 export const PULL_GESTURE_TEST_ID = 'pull-to-refresh-drag';
 
 const RecogniserContext = createContext<DragGesturePullToRefresh | null>(null);
 
-/**
- * Puts the host's recogniser on its web view. The host also passes `pullToRefreshNativeConfig` to
- * the web view: the gestures must sit on the native web view itself, not on the View that the
- * library wraps it in, or the web view loses its touches once the drag activates.
- */
+/** Puts the host's recogniser on its web view; the host also passes `pullToRefreshNativeConfig`. */
 export function PullToRefreshGesture({
   recogniser,
   children,
@@ -39,54 +33,93 @@ export function PullToRefreshGesture({
   return <RecogniserContext value={recogniser}>{children}</RecogniserContext>;
 }
 
-/** Turns the pan's events into the recogniser's drag start, update, end and cancel. */
-function dragCallbacks(recogniser: DragGesturePullToRefresh) {
-  let activated = false;
-  let lastTranslationY = 0;
+interface Finger {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  lastY: number;
+  dragging: boolean;
+  /** Moved past the slop sideways first: not a vertical drag. */
+  sideways: boolean;
+}
+
+/**
+ * Turns the touches of the first finger into the recogniser's drag start, update, end and cancel.
+ * A drag starts once the finger has moved more than the slop vertically, and its updates count
+ * from there; a finger lifted before that counts as a cancelled drag.
+ */
+export function dragCallbacks(recogniser: DragGesturePullToRefresh) {
+  let finger: Finger | null = null;
+  const touchOf = (event: GestureTouchEvent): TouchData | undefined =>
+    event.changedTouches.find((touch) => touch.id === finger?.id);
+  const release = (lifted: boolean): void => {
+    const wasDragging = finger?.dragging === true;
+    finger = null;
+    if (lifted && wasDragging) recogniser.onDragEnd();
+    else recogniser.onDragCancel();
+  };
   return {
-    onBegin: (): void => {
-      activated = false;
+    onTouchesDown: (event: GestureTouchEvent): void => {
+      const touch = event.changedTouches[0];
+      if (finger !== null || touch === undefined) return;
+      finger = {
+        id: touch.id,
+        startX: touch.absoluteX,
+        startY: touch.absoluteY,
+        lastY: touch.absoluteY,
+        dragging: false,
+        sideways: false,
+      };
     },
-    onActivate: (event: PanGestureActiveEvent): void => {
-      activated = true;
-      // Android's pan counts its translation from the point where it activated.
-      lastTranslationY = event.translationY;
-      recogniser
-        .onDragStart({
-          localX: event.x,
-          localY: event.y,
-          globalX: event.absoluteX,
-          globalY: event.absoluteY,
-          timeStamp: Date.now(),
-        })
-        .catch(reportUncaught);
-    },
-    onUpdate: (event: PanGestureActiveEvent): void => {
-      const deltaY = event.translationY - lastTranslationY;
-      lastTranslationY = event.translationY;
+    onTouchesMove: (event: GestureTouchEvent): void => {
+      const touch = touchOf(event);
+      if (finger === null || touch === undefined || finger.sideways) return;
+      if (!finger.dragging) {
+        if (Math.abs(touch.absoluteY - finger.startY) > TOUCH_SLOP) {
+          finger.dragging = true;
+          finger.lastY = touch.absoluteY;
+          recogniser
+            .onDragStart({
+              localX: touch.x,
+              localY: touch.y,
+              globalX: touch.absoluteX,
+              globalY: touch.absoluteY,
+              timeStamp: Date.now(),
+            })
+            .catch(reportUncaught);
+        } else if (Math.abs(touch.absoluteX - finger.startX) > TOUCH_SLOP) {
+          finger.sideways = true;
+        }
+        return;
+      }
+      const deltaY = touch.absoluteY - finger.lastY;
+      finger.lastY = touch.absoluteY;
       recogniser.onDragUpdate({ deltaY });
     },
-    onDeactivate: (event: { canceled: boolean }): void => {
-      if (event.canceled) recogniser.onDragCancel();
-      else recogniser.onDragEnd();
+    onTouchesUp: (event: GestureTouchEvent): void => {
+      if (touchOf(event) !== undefined) release(true);
+    },
+    onTouchesCancel: (): void => {
+      if (finger !== null) release(false);
     },
     onFinalize: (): void => {
-      // A touch that ends before it became a drag counts as a cancelled drag.
-      if (!activated) recogniser.onDragCancel();
-      activated = false;
+      if (finger !== null) release(false);
     },
   };
 }
 
-function usePullToRefreshGestures(recogniser: DragGesturePullToRefresh) {
-  const native = useNativeGesture(
-    useMemo(() => ({ shouldActivateOnStart: true, disallowInterruption: true }), []),
-  );
-  const pan = usePanGesture(
+/**
+ * A pan that never activates and only watches the touches. Any gesture that activates over the
+ * web view makes gesture-handler's root take the touch stream from Android's own dispatch (and
+ * cancel the views beneath), and a native gesture cannot hand it back: it would feed the
+ * library's FrameLayout wrapper, whose onTouchEvent never reaches the WebView inside it. So the
+ * drag is recognised here from the raw touches, and the page keeps every touch.
+ */
+function usePullToRefreshGesture(recogniser: DragGesturePullToRefresh) {
+  return usePanGesture(
     useMemo(
       () => ({
-        activeOffsetY: SLOP_RANGE,
-        failOffsetX: SLOP_RANGE,
+        manualActivation: true,
         runOnJS: true,
         disableReanimated: true,
         testID: PULL_GESTURE_TEST_ID,
@@ -95,15 +128,13 @@ function usePullToRefreshGestures(recogniser: DragGesturePullToRefresh) {
       [recogniser],
     ),
   );
-  // Simultaneous: the web view keeps scrolling while the pan watches the same touches.
-  return useSimultaneousGestures(native, pan);
 }
 
 /** Rendered by react-native-webview in place of its native view. */
 function GestureNativeWebView(props: NativeWebViewProps) {
   const recogniser = use(RecogniserContext);
   if (recogniser === null) throw new Error('A PullToRefreshGesture must hold this web view.');
-  const gesture = usePullToRefreshGestures(recogniser);
+  const gesture = usePullToRefreshGesture(recogniser);
   return (
     <GestureDetector gesture={gesture}>
       <NativeWebView {...props} />

@@ -1,14 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import { createGestureController } from 'react-native-gesture-handler/jest-utils';
-
+import { startPull } from '../../test/harness/fingerOnWebView';
 import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
 import { registry } from '../core/ServiceRegistry';
 import { loadingLayerBuilder } from '../services/LoadingLayer';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
 import { RootOverlay } from '../shell/RootOverlay';
 import { CustomWebviewState } from './CustomWebviewState';
-import { PULL_GESTURE_TEST_ID } from './PullToRefreshGesture';
 import { ReactNativeWebViewHandle } from './ReactNativeWebViewHandle';
 import { ARMED_FRACTION } from './RefreshIndicatorModel';
 import { RefreshIndicatorMotion, RESTING_OFFSET } from './RefreshIndicatorMotion';
@@ -22,14 +20,8 @@ const pass = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /** One finger pulls the page down by `translation` logical points and lifts. */
 async function pull(translation = 230) {
-  const pan = createGestureController(PULL_GESTURE_TEST_ID);
-  await act(async () => {
-    pan.begin();
-    pan.activate({ translationY: 0 });
-  });
-  await act(async () => {});
-  await act(async () => pan.update({ translationY: translation }));
-  await act(async () => pan.end());
+  const finger = await startPull(translation);
+  await finger.lift();
 }
 
 beforeEach(() => {
@@ -131,21 +123,16 @@ it('pulls, a refresh and page loads never render the page or the web view again'
   expect(pageRenders).toBe(1);
 
   // 100 drag updates: 0.5 points each at ratio 3, 7.5 units in all, short of arming.
-  const pan = createGestureController(PULL_GESTURE_TEST_ID);
-  await act(async () => {
-    pan.begin();
-    pan.activate({ translationY: 0 });
-  });
-  await act(async () => {});
+  const finger = await startPull();
   const commitsBefore = commits;
   await act(async () => {
-    for (let i = 1; i <= 100; i++) pan.update({ translationY: i * 0.5 });
+    for (let i = 1; i <= 100; i++) finger.now.moveBy(0.5);
   });
   // Nothing at all renders for the updates: they only set a native animated value.
   expect(commits).toBe(commitsBefore);
   expect(pulled).toHaveBeenCalledTimes(1 + 100);
   expect(pulled.mock.calls.at(-1)![0]).toBeCloseTo(7.5 / 50);
-  await act(async () => pan.end());
+  await finger.lift();
 
   await pull();
   expect(reload).toHaveBeenCalledTimes(1);
