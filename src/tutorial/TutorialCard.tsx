@@ -46,8 +46,9 @@ export function TutorialCard({
             <Text style={styles.title}>{title}</Text>
             {explanation}
           </Text>
+          {/* Elevated is Material's raised button (contained is the filled one). */}
           <Button
-            mode="contained"
+            mode="elevated"
             buttonColor={BUTTON_COLOUR}
             textColor={LABEL_COLOUR}
             labelStyle={styles.label}

@@ -194,7 +194,10 @@ describe('tutorial cards', () => {
         marginHorizontal: 16,
         marginVertical: 8,
       });
-      expect(screen.getByTestId('button-container')).toHaveStyle({ backgroundColor: '#6ECDCD' });
+      const container = screen.getByTestId('button-container');
+      expect(container).toHaveStyle({ backgroundColor: '#6ECDCD' });
+      // A raised button: it casts a shadow.
+      expect(StyleSheet.flatten(container.props.style).elevation).toBeGreaterThan(0);
 
       const order = JSON.stringify(screen.toJSON());
       expect(order.indexOf('"tutorial-finger"')).toBeLessThan(order.indexOf('"tutorial-box"'));

@@ -60,6 +60,9 @@ describe('setting page', () => {
     expect(field.props.multiline ?? false).toBe(false);
     const label = StyleSheet.flatten(screen.getByText('設定して起動').props.style);
     expect(label).toMatchObject({ fontSize: 18, fontWeight: '700' });
+    // A raised button: it casts a shadow.
+    const button = StyleSheet.flatten(screen.getByTestId('setting-start-container').props.style);
+    expect(button.elevation).toBeGreaterThan(0);
   });
 
   it('pressing without editing starts a fresh main page on the demo start address, alone', async () => {

@@ -52,8 +52,10 @@ export function SettingPage() {
           autoCorrect={false}
         />
         <View style={styles.gap} />
+        {/* Elevated is Material's raised button (contained is the filled one). */}
         <Button
-          mode="contained"
+          testID="setting-start"
+          mode="elevated"
           onPress={state.start}
           style={styles.button}
           labelStyle={styles.buttonLabel}
