@@ -8,7 +8,7 @@ const SPINNER_SIZE = 40;
 export function LoadingAnimation() {
   const theme = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <View testID="loading-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.column}>
         <ActivityIndicator
           animating

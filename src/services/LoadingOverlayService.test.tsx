@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
+import { appTheme } from '../shell/theme';
 import { registry } from '../core/ServiceRegistry';
 import { RootOverlay } from '../shell/RootOverlay';
 import { DragGesturePullToRefresh } from '../webview/DragGesturePullToRefresh';
@@ -126,6 +127,34 @@ describe('the web view host drives the overlay', () => {
       backgroundColor: 'rgba(0, 0, 0, 0.5)',
     });
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
+  });
+
+  it('the card in its centre: a flat surface around a spinner of stroke 4 and "Loading..."', async () => {
+    const host = await renderHost();
+    await host.started();
+    expect(StyleSheet.flatten(screen.getByTestId('loading-layer').props.style)).toMatchObject({
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('loading-card').props.style)).toMatchObject({
+      backgroundColor: appTheme.colors.surface,
+      borderRadius: 10,
+      padding: 10,
+      elevation: 0,
+    });
+    const spinner = screen.getByRole('progressbar', { busy: true });
+    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ margin: 30 });
+    // Paper draws the ring as borders; every one of them is the stroke.
+    const strokes = new Set<unknown>();
+    const collect = (node: typeof spinner | string): void => {
+      if (typeof node === 'string') return;
+      const width = StyleSheet.flatten(node.props.style)?.borderWidth;
+      if (width !== undefined) strokes.add(width);
+      node.children.forEach(collect);
+    };
+    collect(spinner);
+    expect(strokes).toEqual(new Set([4]));
+    expect(screen.getByText('Loading...')).toBeTruthy();
   });
 });
 
