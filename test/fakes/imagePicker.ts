@@ -16,9 +16,10 @@ export type CameraPermission = 'granted' | 'undetermined' | 'denied';
 
 /**
  * Stands in for `src/platform/imagePicker`, behaving like expo-image-picker on Android: the camera
- * rejects ("User rejected permissions") unless its permission is granted, a second launch while
- * a picker is open resolves as canceled, a quality outside 0..1 is an argument error, and picked
- * files are copies in the app's cache named by `file://` URIs.
+ * asks for its permission when it is undetermined and rejects ("User rejected permissions") when
+ * it is not granted, a second launch while a picker is open resolves as canceled, a quality
+ * outside 0..1 is an argument error, and picked files are copies in the app's cache named by
+ * `file://` URIs.
  */
 export class FakeImagePicker implements ImagePicker {
   cameraPermission: CameraPermission = 'granted';
@@ -37,12 +38,16 @@ export class FakeImagePicker implements ImagePicker {
 
   requestCameraPermission = async (): Promise<boolean> => {
     await nextTask();
-    if (this.cameraPermission === 'undetermined') {
-      this.permissionPrompts += 1;
-      this.cameraPermission = this.grantsWhenAsked ? 'granted' : 'denied';
-    }
+    this.askForCamera();
     return this.cameraPermission === 'granted';
   };
+
+  /** The system's permission prompt: shown only while the answer is undetermined. */
+  private askForCamera(): void {
+    if (this.cameraPermission !== 'undetermined') return;
+    this.permissionPrompts += 1;
+    this.cameraPermission = this.grantsWhenAsked ? 'granted' : 'denied';
+  }
 
   launch = async (source: ImageSource, options: PickerOptions): Promise<PickerResult> => {
     this.launches.push({ source, options });
@@ -51,9 +56,11 @@ export class FakeImagePicker implements ImagePicker {
       throw new Error(`Invalid 'quality' value ${quality}. Provide a value between 0 and 1.`);
     }
     if (this.open) return { canceled: true, assets: null };
-    if (source === 'camera' && this.cameraPermission !== 'granted') {
+    if (source === 'camera') {
       await nextTask();
-      throw new Error('User rejected permissions');
+      // The library asks for the permission itself and fails when it is refused.
+      this.askForCamera();
+      if (this.cameraPermission !== 'granted') throw new Error('User rejected permissions');
     }
     this.open = true;
     try {
