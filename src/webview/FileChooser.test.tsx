@@ -236,6 +236,16 @@ describe('requests', () => {
     expect(pageSideOf(webView).calls).toEqual([['cancel', 'a-1']]);
   });
 
+  it('an answer the web view refuses to run is recorded', async () => {
+    const refused = new Error('web view gone');
+    webView.evaluateJavascript.mockRejectedValueOnce(refused);
+    await fileInputActivated();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await answered();
+    await flush();
+    expect(uncaught).toHaveBeenCalledWith(refused, false);
+  });
+
   it.each(['', 'null', '{"id":3}', '{"id":"a\\"b"}', '{"id":"' + 'x'.repeat(65) + '"}'])(
     'a message without a usable request id (%s) is dropped',
     async (data) => {

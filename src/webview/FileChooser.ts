@@ -69,7 +69,7 @@ export class FileChooser {
       debugLog('■ file input request dropped: no request id');
       return;
     }
-    void this.answer(id);
+    this.answer(id).catch(reportUncaught);
   };
 
   /** The request itself is not looked at: every file input is offered the same choice. */
