@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { registry } from '../core/ServiceRegistry';
 import { MainPageController } from '../pages/main/MainPageController';
 import { PreferenceService } from '../services/PreferenceService';
-import { PULL_GESTURE_TEST_ID } from '../webview/PullToRefreshGesture';
 import { ReactNativeWebViewHandle } from '../webview/ReactNativeWebViewHandle';
 import { MyApp } from './MyApp';
 import { startFirebaseService } from '../../test/fakes/firebase';
 import type { FakeLinking } from '../../test/fakes/linking';
+import { startPull } from '../../test/harness/fingerOnWebView';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
@@ -54,15 +53,8 @@ describe('the main page, end to end', () => {
         .getByTestId('custom-webview')
         .props.onLoadingFinish(syntheticEvent({ url: 'https://app.quorla.jp/', loading: false }));
     });
-    const pan = createGestureController(PULL_GESTURE_TEST_ID);
-    await act(async () => {
-      pan.begin();
-      pan.activate({ translationY: 0 });
-    });
-    await act(async () => {});
-    for (const translationY of [60, 120, 180, 230]) {
-      await act(async () => pan.update({ translationY }));
-    }
+    // Ratio 3: 230 logical points past the slop are 34.5 pull units, past two thirds of 50.
+    await startPull(60, 60, 60, 50);
     await flush();
     expect(reload).toHaveBeenCalledTimes(1);
   });
