@@ -24,7 +24,7 @@ function CustomWebviewView(props: CustomWebviewProps) {
   useLayoutEffect(() => state.mounted(), [state]);
   const attachRef = useCallback((ref: object | null) => state.attachRef(ref), [state]);
 
-  const script = injectedPageScript();
+  const script = injectedPageScript(state.channelKey);
   return (
     <PullToRefreshGesture recogniser={state.dragGesturePullToRefresh}>
       <WebView

@@ -7,7 +7,7 @@ import { DragGesturePullToRefresh } from './DragGesturePullToRefresh';
 import { FileChooser } from './FileChooser';
 import { onMessageReceived, type BridgeContext } from './JavascriptBridge';
 import { handleNavigationRequest, type NavigationContext } from './navigationPolicy';
-import { PageMessageDispatcher } from './PageMessageDispatcher';
+import { newChannelKey, PageMessageDispatcher } from './PageMessageDispatcher';
 import { FILE_INPUT_CHANNEL } from './pageScripts/fileInput';
 import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWebViewHandle';
 import { isTrustedSender } from './trustedSender';
@@ -56,12 +56,15 @@ export class CustomWebviewState {
     openUrl: (url) => linking.openURL(url),
     webView: this.webViewController,
   };
+  /** Put into the page-side scripts; a message without it is not from them. */
+  readonly channelKey = newChannelKey();
   readonly messages = new PageMessageDispatcher(
     {
       AppMethod: (data) => void onMessageReceived(data, this.bridge),
       [FILE_INPUT_CHANNEL]: (data) => this.fileChooser.onFileInputMessage(data),
     },
     (sender) => isTrustedSender(sender, FirebaseService.to().configWebViewAllowDomainList),
+    this.channelKey,
   );
   /** Undefined when the start address cannot be loaded at all. */
   readonly initialSource: { uri: string } | undefined;

@@ -22,6 +22,7 @@ import { showImageSourceDialog } from './ImageSourceDialog';
 import { FILE_INPUT_RECEIVER } from './pageScripts/fileInput';
 import { ReactNativeWebViewHandle } from './ReactNativeWebViewHandle';
 import { CHUNK_BYTES } from './replyToFileInput';
+import { channelKeyOf } from '../../test/harness/channelKey';
 
 // The app's own chooser (in the last group) reaches the platform through these seams.
 jest.mock('../platform/imagePicker', () => require('../../test/fakes/imagePicker'));
@@ -334,8 +335,13 @@ describe('in the app', () => {
 
   /** A message as the library delivers it, from the frame whose origin is `sender`. */
   async function postFromPage(sender: string, id: string) {
-    const envelope = JSON.stringify({ channel: 'FileInput', data: JSON.stringify({ id }) });
-    await fireEvent(screen.getByTestId('custom-webview'), 'message', {
+    const webView = screen.getByTestId('custom-webview');
+    const envelope = JSON.stringify({
+      channel: 'FileInput',
+      data: JSON.stringify({ id }),
+      key: channelKeyOf(webView),
+    });
+    await fireEvent(webView, 'message', {
       nativeEvent: { url: sender, data: envelope },
     });
     await flush();

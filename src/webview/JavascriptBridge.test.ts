@@ -272,7 +272,8 @@ describe('in the web view host', () => {
       state.handleMessage({ nativeEvent: { url, data } });
       for (let i = 0; i < 5; i += 1) await nextTask();
     };
-    const envelope = (data: string) => JSON.stringify({ channel: 'AppMethod', data });
+    const envelope = (data: string) =>
+      JSON.stringify({ channel: 'AppMethod', data, key: state.channelKey });
     return { ref, post, envelope };
   }
 

@@ -3,8 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { deployment } from '../../src/config/deployment';
 import { setDebugLogSink } from '../../src/core/debugLog';
 import { onMessageReceived, type BridgeFirebase } from '../../src/webview/JavascriptBridge';
-import { PageMessageDispatcher } from '../../src/webview/PageMessageDispatcher';
-import { appMethodChannelScript } from '../../src/webview/pageScripts/appMethodChannel';
+import { newChannelKey, PageMessageDispatcher } from '../../src/webview/PageMessageDispatcher';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import { isTrustedSender } from '../../src/webview/trustedSender';
 import { launchBrowser, openHtml, serve, type OpenedPage, type Site } from './harness';
@@ -48,6 +47,9 @@ describe('AppMethod channel in Chromium', () => {
   const logLines: string[] = [];
   const uncaught: unknown[] = [];
   let restoreLog: () => void;
+  const channelKey = newChannelKey();
+  /** Old system web views report the top page as the sender of every frame. */
+  let senderIsTopPage = false;
 
   /**
    * The sender as the library reports it: the posting frame's origin, taken from the browser
@@ -56,6 +58,7 @@ describe('AppMethod channel in Chromium', () => {
    * every other origin is presented as https on its own host: only the real allow-list decides.
    */
   const reportedSender = (frameUrl: string): string => {
+    if (senderIsTopPage) return `https://${deployment.productionHost}/`;
     const origin = new URL(frameUrl).origin;
     if (origin === opened.site.origin) return `https://${deployment.productionHost}`;
     return origin.replace(/^http:/, 'https:');
@@ -97,6 +100,7 @@ describe('AppMethod channel in Chromium', () => {
             },
           },
           (sender) => isTrustedSender(sender, allowList),
+          channelKey,
         );
         await p.exposeBinding('__nativeBridge', ({ frame }, data: string) => {
           messages.dispatch(reportedSender(frame.url()), data);
@@ -109,12 +113,12 @@ describe('AppMethod channel in Chromium', () => {
         });
         // Injected scripts reach the main frame only, before content and again after it.
         await p.addInitScript({
-          content: `if (window === window.top) { ${asInjected(injectedPageScript())} }`,
+          content: `if (window === window.top) { ${asInjected(injectedPageScript(channelKey))} }`,
         });
       },
     });
     page = opened.page;
-    await page.evaluate(asInjected(injectedPageScript()));
+    await page.evaluate(asInjected(injectedPageScript(channelKey)));
     const frame = page.frames().find((f) => f.url() === foreignSite.url('/frame'));
     if (frame === undefined) throw new Error('foreign frame did not load');
     foreignFrame = frame;
@@ -178,6 +182,27 @@ describe('AppMethod channel in Chromium', () => {
     ).toHaveLength(2);
   });
 
+  it('on an old web view, where the sender is always the top page, a foreign frame gets nothing', async () => {
+    senderIsTopPage = true;
+    try {
+      const before = await page.evaluate(() => window.received!.length);
+      await foreignFrame.evaluate((request) => {
+        const post = (message: object) =>
+          window.ReactNativeWebView!.postMessage(JSON.stringify(message));
+        post({ channel: 'AppMethod', data: request });
+        post({ channel: 'AppMethod', data: request, key: '' });
+        post({ channel: 'AppMethod', data: JSON.stringify({ func: 'anything' }), key: 'guess' });
+      }, tokenRequest);
+      await page.evaluate((text) => window.AppMethod!.postMessage(text), tokenRequest);
+      await waitForReplies(before + 1);
+      expect(await page.evaluate(() => window.received!.length)).toBe(before + 1);
+      expect(firebase.recordError).not.toHaveBeenCalled();
+      expect(logLines.filter((line) => line.includes('not from our page scripts'))).toHaveLength(3);
+    } finally {
+      senderIsTopPage = false;
+    }
+  });
+
   it('the page reports an unknown function through its own channel', async () => {
     const count = handled.length;
     await page.evaluate(() => window.AppMethod!.postMessage(JSON.stringify({ func: 'Share' })));
@@ -194,24 +219,27 @@ describe('page-side script on its own', () => {
     try {
       const { page } = browser;
       await page.setContent('<!doctype html><title>bare</title>');
-      const result = await page.evaluate((script) => {
-        (0, eval)(script);
-        const first = window.AppMethod!;
-        first.postMessage('no bridge yet');
-        (0, eval)(script);
-        const sameObject = window.AppMethod === first;
-        window.posted = [];
-        window.ReactNativeWebView = { postMessage: (data) => void window.posted!.push(data) };
-        const { postMessage } = window.AppMethod!;
-        postMessage(42);
-        window.AppMethod!.postMessage('{"func":"request-push-token"}');
-        return { sameObject, posted: window.posted, keys: Object.keys(window.AppMethod!) };
-      }, asInjected(appMethodChannelScript));
+      const result = await page.evaluate(
+        (script) => {
+          (0, eval)(script);
+          const first = window.AppMethod!;
+          first.postMessage('no bridge yet');
+          (0, eval)(script);
+          const sameObject = window.AppMethod === first;
+          window.posted = [];
+          window.ReactNativeWebView = { postMessage: (data) => void window.posted!.push(data) };
+          const { postMessage } = window.AppMethod!;
+          postMessage(42);
+          window.AppMethod!.postMessage('{"func":"request-push-token"}');
+          return { sameObject, posted: window.posted, keys: Object.keys(window.AppMethod!) };
+        },
+        asInjected(injectedPageScript('host-key')),
+      );
       expect(result.sameObject).toBe(true);
       expect(result.keys).toEqual(['postMessage']);
       expect(result.posted.map((text) => JSON.parse(text))).toEqual([
-        { channel: 'AppMethod', data: '42' },
-        { channel: 'AppMethod', data: '{"func":"request-push-token"}' },
+        { channel: 'AppMethod', data: '42', key: 'host-key' },
+        { channel: 'AppMethod', data: '{"func":"request-push-token"}', key: 'host-key' },
       ]);
     } finally {
       await browser.close();

@@ -18,6 +18,9 @@ import {
 } from '../../src/webview/replyToFileInput';
 import { openHtml, type OpenedPage } from './harness';
 
+/** The host's key, which the page scripts put into every message. */
+const CHANNEL_KEY = 'file-input-test-key';
+
 interface SeenFile {
   name: string;
   type: string;
@@ -189,8 +192,9 @@ describe('file inputs in Chromium', () => {
     opened = await openHtml(uploadPage, {
       beforeLoad: async (target) => {
         await target.exposeFunction('toApp', (text: string) => {
-          const envelope = JSON.parse(text) as { channel: string; data: string };
-          const id = envelope.channel === FILE_INPUT_CHANNEL ? requestIdOf(envelope.data) : null;
+          const envelope = JSON.parse(text) as { channel: string; data: string; key: string };
+          const ours = envelope.channel === FILE_INPUT_CHANNEL && envelope.key === CHANNEL_KEY;
+          const id = ours ? requestIdOf(envelope.data) : null;
           if (id === null) otherMessages.push(text);
           else requests.push(id);
         });
@@ -198,7 +202,7 @@ describe('file inputs in Chromium', () => {
         await target.addInitScript(
           'window.ReactNativeWebView = { postMessage: function (text) { window.toApp(String(text)); } };',
         );
-        await target.addInitScript(asInjected(injectedPageScript()));
+        await target.addInitScript(asInjected(injectedPageScript(CHANNEL_KEY)));
         // Listening makes Playwright report every system chooser the page would open.
         target.on('filechooser', () => {
           nativeChoosers += 1;
@@ -207,7 +211,7 @@ describe('file inputs in Chromium', () => {
     });
     page = opened.page;
     // Injected once more after the load, as the app does.
-    await page.evaluate(asInjected(injectedPageScript()));
+    await page.evaluate(asInjected(injectedPageScript(CHANNEL_KEY)));
   });
 
   afterEach(async () => {
@@ -319,7 +323,7 @@ describe('file inputs without the app bridge', () => {
     let nativeChoosers = 0;
     const opened = await openHtml('<input id="photo" type="file">', {
       beforeLoad: async (page) => {
-        await page.addInitScript(asInjected(injectedPageScript()));
+        await page.addInitScript(asInjected(injectedPageScript(CHANNEL_KEY)));
         page.on('filechooser', () => {
           nativeChoosers += 1;
         });

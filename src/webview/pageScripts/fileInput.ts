@@ -19,6 +19,7 @@ export const fileInputScript = `(function () {
   var receiverName = ${JSON.stringify(FILE_INPUT_RECEIVER)};
   if (window[receiverName]) return;
   var stringify = JSON.stringify;
+  var key = typeof channelKey === 'string' ? channelKey : '';
   var inputProto = HTMLInputElement.prototype;
   var nativeClick = inputProto.click;
   var nativeShowPicker = inputProto.showPicker;
@@ -48,7 +49,7 @@ export const fileInputScript = `(function () {
     count += 1;
     var id = token + '-' + count;
     pending[id] = { input: input, name: '', type: '', parts: [] };
-    app.postMessage(stringify({ channel: ${JSON.stringify(FILE_INPUT_CHANNEL)}, data: stringify({ id: id }) }));
+    app.postMessage(stringify({ channel: ${JSON.stringify(FILE_INPUT_CHANNEL)}, data: stringify({ id: id }), key: key }));
   }
 
   function takeOver(event) {
