@@ -16,16 +16,7 @@ import { uninstallFrameworkErrorHook } from './ErrorHooks';
 import { FirebaseService } from './FirebaseService';
 import { NOTIFICATION_CHANNEL_ID } from './PushNotificationConfig';
 
-jest.mock('../platform/firebase/app', () => require('../../test/fakes/firebase/app'));
-jest.mock('../platform/firebase/analytics', () => require('../../test/fakes/firebase/analytics'));
-jest.mock('../platform/firebase/crashlytics', () =>
-  require('../../test/fakes/firebase/crashlytics'),
-);
-jest.mock('../platform/firebase/messaging', () => require('../../test/fakes/firebase/messaging'));
-jest.mock('../platform/firebase/remoteConfig', () =>
-  require('../../test/fakes/firebase/remoteConfig'),
-);
-jest.mock('../platform/notifications', () => require('../../test/fakes/notifications'));
+// The Firebase and notification seams are their fakes in every test (test/setup.ts).
 
 const hermes = new FakeHermes();
 let debugLines: string[] = [];
