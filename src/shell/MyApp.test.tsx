@@ -62,6 +62,7 @@ describe('shell', () => {
     await flush();
     const strip = screen.getByTestId('edge-strip');
     expect(strip.props.onStartShouldSetResponder()).toBe(true);
+    expect(strip.props.collapsable).toBe(false);
     // The strip lies above the web view, so the responder system asks it first.
     const page = strip.parent!;
     const children = page.children.filter((child) => typeof child !== 'string');
