@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DevSettings, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DevSettings, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { registry } from '../core/ServiceRegistry';
 import { MainPageController } from '../pages/main/MainPageController';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from './MyApp';
 import { navigationRef, replaceAllWith } from './navigation';
+import { rootOverlay } from './RootOverlay';
+import { showModalDialog } from './showModalDialog';
 import { appTheme } from './theme';
 import { CustomWebviewState } from '../webview/CustomWebviewState';
 import { startFirebaseService } from '../../test/fakes/firebase';
@@ -55,6 +57,35 @@ describe('shell', () => {
     expect(pageBack).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
     expect(currentStack()).toEqual([{ name: '/', params: undefined }]);
+  });
+
+  it('a back request over the main page goes to the setting page or an open dialog, not to it', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    await render(<MyApp />);
+    await flush();
+    const pageBack = jest.spyOn(registry.lookUp(MainPageController), 'pageBack');
+    const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    await act(async () => navigationRef.navigate('/setting'));
+    await pressBack();
+    expect(currentStack()?.map((route) => route.name)).toEqual(['/']);
+    expect(pageBack).not.toHaveBeenCalled();
+
+    let answer: unknown = 'open';
+    await act(async () => {
+      void showModalDialog(() => <Text>choice</Text>).then((value) => (answer = value));
+    });
+    // The dialog is shown on the next frame, so that it fades in.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await pressBack();
+    expect(answer).toBeUndefined();
+    expect(pageBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(rootOverlay.layers.value).toEqual([]));
+
+    // With nothing above it, the page takes the request again.
+    await pressBack();
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('a touch in the edge strip never reaches the web view', async () => {
