@@ -1,10 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomWebview } from './CustomWebview';
 import { CustomWebviewState } from './CustomWebviewState';
 import type { WebViewHandle } from './WebViewHandle';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
+
+// Native view commands, as the renderer would send them to the platform.
+const mockDispatchCommand = jest.fn();
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (...args: unknown[]) => mockDispatchCommand(...args),
+}));
 
 const started = jest.spyOn(CustomWebviewState.prototype, 'onPageStarted');
 const finished = jest.spyOn(CustomWebviewState.prototype, 'onPageFinished');
@@ -131,6 +138,30 @@ describe('set-up', () => {
     } finally {
       ErrorUtils.setGlobalHandler(previous);
     }
+  });
+
+  it('the handle drives the native web view itself, through the gesture wrapper', async () => {
+    const { onWebViewCreated } = await renderHost();
+    const handle = onWebViewCreated.mock.calls[0]![0];
+    mockDispatchCommand.mockClear();
+    await act(async () => {
+      await handle.loadUrl('https://app.quorla.jp/notices/3');
+      await handle.goBack();
+      // The library's reload also puts its component into its loading state.
+      await handle.reload();
+      await handle.evaluateJavascript('answer(1)');
+    });
+    const sent = mockDispatchCommand.mock.calls.map(([view, command, args]) => [
+      (view as { props?: { testID?: string } } | null)?.props?.testID,
+      command,
+      args,
+    ]);
+    expect(sent).toEqual([
+      ['custom-webview', 'loadUrl', ['https://app.quorla.jp/notices/3']],
+      ['custom-webview', 'goBack', []],
+      ['custom-webview', 'reload', []],
+      ['custom-webview', 'injectJavaScript', ['answer(1)']],
+    ]);
   });
 
   it('the handle follows the events: address, history and scroll', async () => {
