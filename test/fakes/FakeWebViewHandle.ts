@@ -1,3 +1,4 @@
+import { parseUrl } from '../../src/platform/url';
 import type { ScrollPosition, WebViewHandle } from '../../src/webview/WebViewHandle';
 
 /** A web view handle that records its calls; history and address are set by the test. */
@@ -7,7 +8,9 @@ export class FakeWebViewHandle implements WebViewHandle {
   backAvailable = false;
   scroll: ScrollPosition = { x: 0, y: 0 };
 
+  /** Refuses an address without a scheme, as the real web view does. */
   loadUrl = jest.fn(async (url: string) => {
+    if (parseUrl(url) === null) throw new TypeError(`Not an absolute address: "${url}"`);
     this.calls.push(`loadUrl ${url}`);
   });
   canGoBack = jest.fn(async () => this.backAvailable);
