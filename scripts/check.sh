@@ -6,7 +6,12 @@ cd "$(dirname "$0")/.."
 [ -x .cache/node22/node_modules/.bin/node ] && export PATH="$PWD/.cache/node22/node_modules/.bin:$PATH"
 case "$(node --version)" in v22.*) ;; *) echo "Node 22 is needed: run scripts/setup.sh" >&2; exit 1 ;; esac
 
-step() { printf '\n== %s\n' "$*"; }
+current=start
+step() {
+  current="$*"
+  printf '\n== %s\n' "$*"
+}
+trap 'printf "\nFAILED: %s\n" "$current" >&2' ERR
 
 step lint
 npx expo lint . --max-warnings 0

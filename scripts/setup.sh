@@ -14,12 +14,12 @@ fi
 export PATH="$PWD/$node_dir/node_modules/.bin:$PATH"
 echo "node $(node --version)"
 
-if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
-  if [ "$(id -u)" = 0 ]; then
-    apt-get install -y chromium >/dev/null 2>&1 || { apt-get update >/dev/null && apt-get install -y chromium >/dev/null; }
-  else
-    sudo apt-get install -y chromium >/dev/null
-  fi
+if ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1 &&
+  [ -z "${CHROMIUM_PATH:-}" ]; then
+  # A fresh machine has no package lists yet; a plain install then fails and needs an update.
+  apt=(env DEBIAN_FRONTEND=noninteractive apt-get -y -q)
+  [ "$(id -u)" = 0 ] || apt=(sudo "${apt[@]}")
+  "${apt[@]}" install chromium >/dev/null 2>&1 || { "${apt[@]}" update >/dev/null && "${apt[@]}" install chromium >/dev/null; }
 fi
 
 npm ci --no-audit --no-fund
