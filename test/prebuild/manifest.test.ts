@@ -56,6 +56,16 @@ describe('generated Android project', () => {
     expect(manifest).toContain('android:enableOnBackInvokedCallback="false"');
   });
 
+  it('draws a transparent status bar with dark icons from the first frame', () => {
+    // The start-up's own call is dropped while no activity is attached; the theme is not.
+    const styles = readAndroidFile('app', 'src', 'main', 'res', 'values', 'styles.xml');
+    const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(appTheme).toContain('<item name="android:windowLightStatusBar">true</item>');
+    expect(appTheme).toContain(
+      '<item name="android:statusBarColor">@android:color/transparent</item>',
+    );
+  });
+
   it('stays in light mode whatever the system setting', () => {
     // expo-system-ui reads this at start and sets AppCompat's night mode to "no".
     expect(readAndroidFile('app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(
