@@ -12,6 +12,9 @@ import {
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import { FirebaseService } from '../services/FirebaseService';
 import { PreferenceService } from '../services/PreferenceService';
+import { statusBar } from '../platform/statusBar';
+import { LoadingOverlayService } from '../services/LoadingOverlayService';
+import * as AppRoot from './AppRoot';
 import { main } from './main';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
@@ -42,6 +45,24 @@ describe('main', () => {
     expect(registry.isRegistered(FirebaseService)).toBe(true);
     expect(registry.isRegistered(PreferenceService)).toBe(true);
     expect(platformCalls.at(-1)).toBe('remoteConfig.fetchAndActivate');
+  });
+
+  it('styles the status bar before anything else and shows the shell once the services are in', async () => {
+    const order: string[] = [];
+    jest.spyOn(statusBar, 'useDarkIcons').mockImplementation(() => {
+      order.push(`status bar, after ${platformCalls.length} platform calls`);
+    });
+    jest.spyOn(AppRoot, 'showShell').mockImplementation(() => {
+      const ready = [FirebaseService, PreferenceService, LoadingOverlayService].map((type) =>
+        registry.isRegistered(type),
+      );
+      order.push(`shell, registered: ${ready.join(' ')}`);
+    });
+    await main();
+    expect(order).toEqual([
+      'status bar, after 0 platform calls',
+      'shell, registered: true true true',
+    ]);
   });
 
   it('still starts when the first fetch fails without a network', async () => {
