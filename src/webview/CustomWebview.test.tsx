@@ -75,6 +75,21 @@ describe('page-load events', () => {
     expect(screen.queryByText(/Error loading page/)).toBeNull();
   });
 
+  it('a start that no page-finished follows ends when progress is complete', async () => {
+    const { emit } = await renderHost();
+    await emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true });
+    await emit('loadingFinish', { url: 'https://app.quorla.jp/a', loading: false });
+    // pushState while an ad frame is still loading: reported as loading, and nothing finishes it.
+    await emit('loadingStart', { url: 'https://app.quorla.jp/a/next', loading: true });
+    await emit('loadingProgress', { url: 'https://app.quorla.jp/a/next', progress: 0.8 });
+    expect(finished).toHaveBeenCalledTimes(1);
+    await emit('loadingProgress', { url: 'https://app.quorla.jp/a/next', progress: 1 });
+    expect(finished).toHaveBeenCalledTimes(2);
+    // Complete progress with no load in flight finishes nothing more.
+    await emit('loadingProgress', { url: 'https://app.quorla.jp/a/next', progress: 1 });
+    expect(finished).toHaveBeenCalledTimes(2);
+  });
+
   it('an address change without an address reaches onUrlChanged as null', async () => {
     const { emit, onUrlChanged } = await renderHost();
     await emit('loadingStart', { url: null, loading: false });

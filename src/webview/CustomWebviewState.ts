@@ -22,7 +22,7 @@ export interface CustomWebviewInputs {
 
 /** The parts of the library's events we read. */
 export interface LoadEvent {
-  nativeEvent: { url?: string | null; canGoBack?: boolean; loading?: boolean };
+  nativeEvent: { url?: string | null; canGoBack?: boolean; loading?: boolean; progress?: number };
 }
 export interface ErrorEvent extends LoadEvent {
   preventDefault(): void;
@@ -69,6 +69,8 @@ export class CustomWebviewState {
   /** Undefined when the start address cannot be loaded at all. */
   readonly initialSource: { uri: string } | undefined;
   private inputs: CustomWebviewInputs;
+  /** A page start has been raised and no finish yet. */
+  private loadInFlight = false;
 
   constructor(inputs: CustomWebviewInputs) {
     this.inputs = inputs;
@@ -102,12 +104,14 @@ export class CustomWebviewState {
   // Translated events.
 
   onPageStarted(): void {
+    this.loadInFlight = true;
     this.webViewController.resetScroll();
     this.dragGesturePullToRefresh.started();
     LoadingOverlayService.to()?.show();
   }
 
   onPageFinished(): void {
+    this.loadInFlight = false;
     this.dragGesturePullToRefresh.finished();
     LoadingOverlayService.to()?.hide();
   }
@@ -154,6 +158,9 @@ export class CustomWebviewState {
 
   handleProgress = (event: LoadEvent): void => {
     this.webViewController.track(event.nativeEvent);
+    // A pushState while a frame of the page still loads counts as a start, and no page-finished
+    // follows it; the load is over all the same once progress is complete.
+    if (event.nativeEvent.progress === 1 && this.loadInFlight) this.onPageFinished();
   };
 
   handleScroll = (event: ScrollEvent): void => {
