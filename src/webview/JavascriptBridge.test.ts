@@ -2,14 +2,13 @@ import { setDebugLogSink } from '../core/debugLog';
 import { registry } from '../core/ServiceRegistry';
 import { FirebaseService } from '../services/FirebaseService';
 import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
-import { CustomWebviewState } from './CustomWebviewState';
 import {
   buildPushTokenReply,
   onMessageReceived,
   type BridgeContext,
   type BridgeFirebase,
 } from './JavascriptBridge';
-import type { NativeWebViewRef } from './ReactNativeWebViewHandle';
+import { hostState } from '../../test/harness/hostState';
 
 /** Native answers arrive on a later task. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -256,18 +255,7 @@ describe('in the web view host', () => {
   });
 
   function host() {
-    const state = new CustomWebviewState({
-      initialUrl: 'https://app.quorla.jp/',
-      onWebViewCreated: () => {},
-      onUrlChanged: () => {},
-    });
-    const ref: NativeWebViewRef = {
-      loadUrl: jest.fn(),
-      goBack: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-    };
-    state.attachRef(ref);
+    const { state, ref } = hostState();
     const post = async (url: string | undefined, data: string) => {
       state.handleMessage({ nativeEvent: { url, data } });
       for (let i = 0; i < 5; i += 1) await nextTask();

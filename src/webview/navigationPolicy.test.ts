@@ -2,14 +2,13 @@ import { registry } from '../core/ServiceRegistry';
 import { FirebaseService } from '../services/FirebaseService';
 import { FakeLinking, linking as hostLinking } from '../../test/fakes/linking';
 import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
-import { CustomWebviewState } from './CustomWebviewState';
-import type { NativeWebViewRef } from './ReactNativeWebViewHandle';
 import {
   decideNavigation,
   handleNavigationRequest,
   needAutoBackNavigation,
   type NavigationContext,
 } from './navigationPolicy';
+import { hostState } from '../../test/harness/hostState';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
@@ -273,18 +272,7 @@ describe('in the web view host', () => {
   afterEach(() => registry.reset());
 
   function host() {
-    const state = new CustomWebviewState({
-      initialUrl: 'https://app.quorla.jp/',
-      onWebViewCreated: () => {},
-      onUrlChanged: () => {},
-    });
-    const ref: NativeWebViewRef = {
-      loadUrl: jest.fn(),
-      goBack: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-    };
-    state.attachRef(ref);
+    const { state, ref } = hostState();
     const show = (url: string) =>
       state.handleLoadStart({ nativeEvent: { url, loading: true, canGoBack: true } });
     return { state, ref, show };
