@@ -2,6 +2,7 @@ import { setDebugLogSink } from '../core/debugLog';
 import { ServiceRegistry } from '../core/ServiceRegistry';
 import type { ParsedUrl } from '../platform/url';
 import { FakeLinking } from '../../test/fakes/linking';
+import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 import { AppLinkFormatError, AppLinkRelay } from './AppLinkRelay';
 import { LinksService } from './LinksService';
 
@@ -9,22 +10,17 @@ let platform: FakeLinking;
 let relay: AppLinkRelay;
 let logLines: string[];
 let restoreLog: () => void;
-let uncaught: jest.Mock;
-let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+const uncaught = collectUncaughtErrors();
 
 beforeEach(() => {
   platform = new FakeLinking();
   relay = new AppLinkRelay(platform);
   logLines = [];
   restoreLog = setDebugLogSink((line) => logLines.push(line));
-  uncaught = jest.fn();
-  previousHandler = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler(uncaught);
 });
 
 afterEach(() => {
   restoreLog();
-  ErrorUtils.setGlobalHandler(previousHandler);
 });
 
 /** A main page's open-link callback: records the addresses it was asked to load. */

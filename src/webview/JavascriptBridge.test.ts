@@ -9,6 +9,7 @@ import {
   type BridgeFirebase,
 } from './JavascriptBridge';
 import { hostState } from '../../test/harness/hostState';
+import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 
 /** Native answers arrive on a later task. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -26,16 +27,7 @@ class FakeFirebase implements BridgeFirebase {
   });
 }
 
-let uncaught: jest.Mock;
-let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
-beforeEach(() => {
-  uncaught = jest.fn();
-  previousHandler = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler(uncaught);
-});
-afterEach(() => {
-  ErrorUtils.setGlobalHandler(previousHandler);
-});
+const uncaught = collectUncaughtErrors();
 
 function setUp() {
   const firebase = new FakeFirebase();

@@ -9,6 +9,7 @@ import {
   type NavigationContext,
 } from './navigationPolicy';
 import { hostState } from '../../test/harness/hostState';
+import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
@@ -20,16 +21,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-let uncaught: jest.Mock;
-let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
-beforeEach(() => {
-  uncaught = jest.fn();
-  previousHandler = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler(uncaught);
-});
-afterEach(() => {
-  ErrorUtils.setGlobalHandler(previousHandler);
-});
+const uncaught = collectUncaughtErrors();
 
 describe('decision of one request', () => {
   const launch = (address: string) => ({ kind: 'launch', address });
