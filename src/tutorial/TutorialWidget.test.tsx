@@ -128,13 +128,16 @@ describe('TutorialWidget', () => {
   });
 });
 
+/** A fresh process on empty storage, with only the preference store registered. */
+async function startWithEmptyStorage(): Promise<void> {
+  await fakeStorage.reset();
+  fakeAssets.reset();
+  registry.reset();
+  await registry.registerWhenReady(() => new PreferenceService().init());
+}
+
 describe('TutorialWidget registration', () => {
-  beforeEach(async () => {
-    await fakeStorage.reset();
-    fakeAssets.reset();
-    registry.reset();
-    await registry.registerWhenReady(() => new PreferenceService().init());
-  });
+  beforeEach(startWithEmptyStorage);
   afterEach(() => registry.reset());
 
   const layer = () => <TutorialWidget />;
@@ -189,12 +192,7 @@ describe('TutorialWidget registration', () => {
 });
 
 describe('TutorialWidgetController', () => {
-  beforeEach(async () => {
-    await fakeStorage.reset();
-    fakeAssets.reset();
-    registry.reset();
-    await registry.registerWhenReady(() => new PreferenceService().init());
-  });
+  beforeEach(startWithEmptyStorage);
   afterEach(() => registry.reset());
 
   it.each([
