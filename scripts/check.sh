@@ -13,6 +13,14 @@ step() {
 }
 trap 'printf "\nFAILED: %s\n" "$current" >&2' ERR
 
+step tracked paths
+# A case-insensitive disk (macOS, Windows) cannot hold two paths that differ only by case.
+clashes=$(git ls-files | sort -f | uniq -di)
+if [ -n "$clashes" ]; then
+  printf 'paths that differ only by case:\n%s\n' "$clashes" >&2
+  exit 1
+fi
+
 step lint
 npx expo lint . --max-warnings 0
 npx prettier --check .

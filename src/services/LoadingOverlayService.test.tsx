@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
-import { appTheme } from '../shell/theme';
+import { appTheme } from '../ui/theme';
 import { registry } from '../core/ServiceRegistry';
-import { RootOverlay } from '../shell/RootOverlay';
-import { DragGesturePullToRefresh } from '../webview/DragGesturePullToRefresh';
+import { RootOverlay } from '../ui/RootOverlay';
+import { DragGesturePullToRefresh } from '../webview/pullToRefresh/DragGesturePullToRefresh';
 import { loadingLayerBuilder } from './LoadingLayer';
 import { LoadingOverlayService } from './LoadingOverlayService';
 

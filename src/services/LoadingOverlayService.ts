@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Service } from '../core/Lifecycle';
 import { registry } from '../core/ServiceRegistry';
-import { rootOverlay, type OverlayEntry, type RootOverlay } from '../shell/RootOverlay';
+import { rootOverlay, type OverlayEntry, type RootOverlay } from '../ui/RootOverlay';
 
 /** Builds what the loading layer shows; called at every render of the layer. */
 export type OverlayContentBuilder = () => ReactNode;

@@ -5,7 +5,7 @@ import { registry } from '../core/ServiceRegistry';
 import { PreferenceService } from '../services/PreferenceService';
 import { fakeAnalytics, startFirebaseService } from '../../test/fakes/firebase';
 import { MyApp } from './MyApp';
-import { navigationRef, replaceAllWith } from './navigation';
+import { navigationRef, replaceAllWith } from '../navigation/navigation';
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const defaultHandler = ErrorUtils.getGlobalHandler();

@@ -5,10 +5,10 @@ import { registry } from '../core/ServiceRegistry';
 import { MainPageController } from '../pages/main/MainPageController';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from './MyApp';
-import { navigationRef, replaceAllWith } from './navigation';
-import { rootOverlay } from './RootOverlay';
-import { showModalDialog } from './showModalDialog';
-import { appTheme } from './theme';
+import { navigationRef, replaceAllWith } from '../navigation/navigation';
+import { rootOverlay } from '../ui/RootOverlay';
+import { showModalDialog } from '../ui/showModalDialog';
+import { appTheme } from '../ui/theme';
 import { CustomWebviewState } from '../webview/CustomWebviewState';
 import { startFirebaseService } from '../../test/fakes/firebase';
 

@@ -18,12 +18,12 @@ import { splashScreen } from '../platform/splashScreen';
 import { FirebaseService } from '../services/FirebaseService';
 import { RootErrorBoundary } from '../services/RootErrorBoundary';
 import { addDeveloperMenuEntries } from './devMenu';
-import { navigationRef } from './navigation';
-import { RootOverlayHost } from './RootOverlay';
-import { syncRegistryWithStack, withRouteScope } from './RouteScope';
-import type { RouteParams } from './routes';
-import { appTheme } from './theme';
-import { setSystemInsets } from './windowMetrics';
+import { navigationRef } from '../navigation/navigation';
+import { RootOverlayHost } from '../ui/RootOverlay';
+import { syncRegistryWithStack, withRouteScope } from '../navigation/RouteScope';
+import type { RouteParams } from '../navigation/routes';
+import { appTheme } from '../ui/theme';
+import { setSystemInsets } from '../ui/windowMetrics';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,7 +1,7 @@
 import { DevSettings } from 'react-native';
 
-import { navigationRef } from './navigation';
-import { SETTING_ROUTE } from './routes';
+import { navigationRef } from '../navigation/navigation';
+import { SETTING_ROUTE } from '../navigation/routes';
 
 /**
  * Nothing in the app links to the URL setting page; in development builds the developer menu

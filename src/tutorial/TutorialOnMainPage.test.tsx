@@ -7,7 +7,7 @@ import { storage as fakeStorage } from '../../test/fakes/storage';
 import { registry } from '../core/ServiceRegistry';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from '../shell/MyApp';
-import { navigationRef, replaceAllWith } from '../shell/navigation';
+import { navigationRef, replaceAllWith } from '../navigation/navigation';
 import { TutorialStep } from './TutorialStep';
 import { TutorialWidgetController } from './TutorialWidgetController';
 

@@ -4,8 +4,11 @@ import WebView from 'react-native-webview';
 
 import { injectedPageScript } from './pageScripts';
 import { CustomWebviewState, type CustomWebviewInputs } from './CustomWebviewState';
-import { usePullScrollOrigin } from './PullScrollContext';
-import { PullToRefreshGesture, pullToRefreshNativeConfig } from './PullToRefreshGesture';
+import { usePullScrollOrigin } from './pullToRefresh/PullScrollContext';
+import {
+  PullToRefreshGesture,
+  pullToRefreshNativeConfig,
+} from './pullToRefresh/PullToRefreshGesture';
 
 export type CustomWebviewProps = CustomWebviewInputs;
 

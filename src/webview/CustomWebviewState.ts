@@ -3,14 +3,14 @@ import { linking } from '../platform/linking';
 import { parseUrl } from '../platform/url';
 import { FirebaseService } from '../services/FirebaseService';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
-import { DragGesturePullToRefresh } from './DragGesturePullToRefresh';
-import { FileChooser } from './FileChooser';
-import { onMessageReceived, type BridgeContext } from './JavascriptBridge';
+import { DragGesturePullToRefresh } from './pullToRefresh/DragGesturePullToRefresh';
+import { FileChooser } from './fileChooser/FileChooser';
+import { onMessageReceived, type BridgeContext } from './bridge/JavascriptBridge';
 import { handleNavigationRequest, type NavigationContext } from './navigationPolicy';
-import { newChannelKey, PageMessageDispatcher } from './PageMessageDispatcher';
-import { FILE_INPUT_CHANNEL } from './pageScripts/fileInput';
+import { newChannelKey, PageMessageDispatcher } from './bridge/PageMessageDispatcher';
+import { FILE_INPUT_CHANNEL } from './fileChooser/fileInputScript';
 import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWebViewHandle';
-import { isTrustedSender } from './trustedSender';
+import { isTrustedSender } from './bridge/trustedSender';
 import type { WebViewHandle } from './WebViewHandle';
 
 export interface CustomWebviewInputs {

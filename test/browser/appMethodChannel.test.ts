@@ -2,10 +2,13 @@ import type { Frame, Page } from 'playwright-core';
 
 import { deployment } from '../../src/config/deployment';
 import { setDebugLogSink } from '../../src/core/debugLog';
-import { onMessageReceived, type BridgeFirebase } from '../../src/webview/JavascriptBridge';
-import { newChannelKey, PageMessageDispatcher } from '../../src/webview/PageMessageDispatcher';
+import { onMessageReceived, type BridgeFirebase } from '../../src/webview/bridge/JavascriptBridge';
+import {
+  newChannelKey,
+  PageMessageDispatcher,
+} from '../../src/webview/bridge/PageMessageDispatcher';
 import { injectedPageScript } from '../../src/webview/pageScripts';
-import { isTrustedSender } from '../../src/webview/trustedSender';
+import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
 import { launchBrowser, openHtml, serve, type OpenedPage, type Site } from './harness';
 
 declare global {

@@ -9,13 +9,13 @@ import type { Page } from 'playwright-core';
 
 import type { FileSlices } from '../../src/platform/fileSystem';
 import { injectedPageScript } from '../../src/webview/pageScripts';
-import { FILE_INPUT_CHANNEL } from '../../src/webview/pageScripts/fileInput';
+import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import {
   cancelFileRequest,
   CHUNK_BYTES,
   requestIdOf,
   sendFileToPage,
-} from '../../src/webview/replyToFileInput';
+} from '../../src/webview/fileChooser/replyToFileInput';
 import { openHtml, type OpenedPage } from './harness';
 
 /** The host's key, which the page scripts put into every message. */

@@ -3,10 +3,10 @@ import { Profiler } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
-import { RootOverlayHost, type RootOverlay } from '../../src/shell/RootOverlay';
-import { appTheme } from '../../src/shell/theme';
+import { RootOverlayHost, type RootOverlay } from '../../src/ui/RootOverlay';
+import { appTheme } from '../../src/ui/theme';
 import { CustomWebview } from '../../src/webview/CustomWebview';
-import { RefreshIndicator } from '../../src/webview/RefreshIndicator';
+import { RefreshIndicator } from '../../src/webview/pullToRefresh/RefreshIndicator';
 import type { WebViewHandle } from '../../src/webview/WebViewHandle';
 import { syntheticEvent } from './syntheticEvent';
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { State, type GestureTouchEvent } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { PULL_GESTURE_TEST_ID } from '../../src/webview/PullToRefreshGesture';
+import { PULL_GESTURE_TEST_ID } from '../../src/webview/pullToRefresh/PullToRefreshGesture';
 
 /** gesture-handler's touch event types (its `TouchEventType`, which the package does not export). */
 const TOUCHES_DOWN = 1;

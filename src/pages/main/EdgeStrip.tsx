@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { edgeStripTop, edgeStripWidth, flingVelocity } from './edgeStrip';
+import { edgeStripTop, edgeStripWidth, flingVelocity } from './edgeStripMeasures';
 import type { MainPageController } from './MainPageController';
 
 export const EDGE_STRIP_GESTURE_TEST_ID = 'edge-strip-drag';

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
 import { TutorialWidget } from '../../tutorial/TutorialWidget';
-import { RefreshIndicator } from '../../webview/RefreshIndicator';
+import { RefreshIndicator } from '../../webview/pullToRefresh/RefreshIndicator';
 import { EdgeStrip } from './EdgeStrip';
 import { MainPageController } from './MainPageController';
 import { MainWebView } from './MainWebView';

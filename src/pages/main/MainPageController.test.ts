@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { registry } from '../../core/ServiceRegistry';
 import { parseUrl, type ParsedUrl } from '../../platform/url';
 import { PreferenceService } from '../../services/PreferenceService';
-import { setSystemInsets } from '../../shell/windowMetrics';
+import { setSystemInsets } from '../../ui/windowMetrics';
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import { startFirebaseService } from '../../../test/fakes/firebase';
 import { MainPageController } from './MainPageController';

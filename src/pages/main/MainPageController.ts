@@ -9,7 +9,7 @@ import { SetOnce } from '../../core/SetOnce';
 import { LinksService } from '../../services/LinksService';
 import { FirebaseService } from '../../services/FirebaseService';
 import { PreferenceService } from '../../services/PreferenceService';
-import { getSystemInsets } from '../../shell/windowMetrics';
+import { getSystemInsets } from '../../ui/windowMetrics';
 import type { ParsedUrl } from '../../platform/url';
 import type { WebViewHandle } from '../../webview/WebViewHandle';
 

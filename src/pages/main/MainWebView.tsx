@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { RouteParams } from '../../shell/routes';
+import type { RouteParams } from '../../navigation/routes';
 import { CustomWebview } from '../../webview/CustomWebview';
 import type { MainPageController } from './MainPageController';
 import { startAddressOf } from './startAddress';

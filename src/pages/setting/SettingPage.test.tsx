@@ -5,7 +5,7 @@ import { demoStartUrl } from '../../config/deployment';
 import { registry } from '../../core/ServiceRegistry';
 import { PreferenceService } from '../../services/PreferenceService';
 import { MyApp } from '../../shell/MyApp';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { MainPageController } from '../main/MainPageController';
 import { startFirebaseService } from '../../../test/fakes/firebase';
 

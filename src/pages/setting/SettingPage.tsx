@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { demoStartUrl } from '../../config/deployment';
-import { MAIN_ROUTE, type RouteParams } from '../../shell/routes';
+import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
 
 /** The page's state: the address as the user is editing it. */
 export interface SettingPageState {

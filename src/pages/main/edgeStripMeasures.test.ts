@@ -1,4 +1,4 @@
-import { edgeStripTop, edgeStripWidth, flingVelocity } from './edgeStrip';
+import { edgeStripTop, edgeStripWidth, flingVelocity } from './edgeStripMeasures';
 
 describe('edge strip measures', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { reportUncaught } from '../core/reportUncaught';
-import type { FirebaseService } from '../services/FirebaseService';
-import type { WebViewHandle } from './WebViewHandle';
+import { reportUncaught } from '../../core/reportUncaught';
+import type { FirebaseService } from '../../services/FirebaseService';
+import type { WebViewHandle } from '../WebViewHandle';
 
 /** The one function the page may ask for (compared in lower case). */
 export const requestPushTokenFunction = 'request-push-token';

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { reportUncaught } from '../core/reportUncaught';
+import { reportUncaught } from '../../core/reportUncaught';
 import {
   ARMED_FRACTION,
   RefreshIndicatorModel,

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../../core/debugLog';
 
 export type PageChannelHandler = (data: string) => void;
 

@@ -7,12 +7,12 @@ import {
 } from 'react-native-gesture-handler';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
-import { reportUncaught } from '../core/reportUncaught';
+import { reportUncaught } from '../../core/reportUncaught';
 import {
   asNativeWebViewComponent,
   NativeWebView,
   type NativeWebViewProps,
-} from '../platform/webViewNativeComponent';
+} from '../../platform/webViewNativeComponent';
 import type { DragGesturePullToRefresh } from './DragGesturePullToRefresh';
 
 /** Android's touch slop (ViewConfiguration's 8 dp), the same the web view scrolls after. */

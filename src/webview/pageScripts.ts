@@ -1,5 +1,5 @@
-import { appMethodChannelScript } from './appMethodChannel';
-import { fileInputScript } from './fileInput';
+import { appMethodChannelScript } from './bridge/appMethodChannelScript';
+import { fileInputScript } from './fileChooser/fileInputScript';
 
 /**
  * Scripts injected into the main frame before its content loads and again once it has loaded

@@ -1,4 +1,4 @@
-import { setDebugLogSink } from '../core/debugLog';
+import { setDebugLogSink } from '../../core/debugLog';
 import { newChannelKey, PageMessageDispatcher } from './PageMessageDispatcher';
 
 const KEY = newChannelKey();

@@ -1,15 +1,15 @@
-import { setDebugLogSink } from '../core/debugLog';
-import { registry } from '../core/ServiceRegistry';
-import { FirebaseService } from '../services/FirebaseService';
-import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
+import { setDebugLogSink } from '../../core/debugLog';
+import { registry } from '../../core/ServiceRegistry';
+import { FirebaseService } from '../../services/FirebaseService';
+import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import {
   buildPushTokenReply,
   onMessageReceived,
   type BridgeContext,
   type BridgeFirebase,
 } from './JavascriptBridge';
-import { hostState } from '../../test/harness/hostState';
-import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
+import { hostState } from '../../../test/harness/hostState';
+import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
 
 /** Native answers arrive on a later task. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

@@ -1,16 +1,16 @@
-import { debugLog } from '../core/debugLog';
-import { reportUncaught } from '../core/reportUncaught';
-import { fileSystem, type FileSlices } from '../platform/fileSystem';
+import { debugLog } from '../../core/debugLog';
+import { reportUncaught } from '../../core/reportUncaught';
+import { fileSystem, type FileSlices } from '../../platform/fileSystem';
 import {
   CameraType,
   imagePicker,
   type ImagePicker,
   type ImageSource,
   type PickerOptions,
-} from '../platform/imagePicker';
+} from '../../platform/imagePicker';
 import { showImageSourceDialog } from './ImageSourceDialog';
 import { cancelFileRequest, requestIdOf, sendFileToPage } from './replyToFileInput';
-import type { WebViewHandle } from './WebViewHandle';
+import type { WebViewHandle } from '../WebViewHandle';
 
 /** Rear camera, full metadata, no editing, resizing or quality reduction; images only. */
 export const PICKER_OPTIONS: PickerOptions = {

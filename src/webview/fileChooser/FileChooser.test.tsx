@@ -2,31 +2,31 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { setDebugLogSink } from '../core/debugLog';
-import { registry } from '../core/ServiceRegistry';
-import { MainPageController } from '../pages/main/MainPageController';
-import { CameraType } from '../platform/imagePicker';
-import { PreferenceService } from '../services/PreferenceService';
-import { MyApp } from '../shell/MyApp';
-import { RootOverlay, RootOverlayHost } from '../shell/RootOverlay';
-import { startFirebaseService } from '../../test/fakes/firebase';
-import { FakeFileSlices, fileSystem as appFiles } from '../../test/fakes/fileSystem';
+import { setDebugLogSink } from '../../core/debugLog';
+import { registry } from '../../core/ServiceRegistry';
+import { MainPageController } from '../../pages/main/MainPageController';
+import { CameraType } from '../../platform/imagePicker';
+import { PreferenceService } from '../../services/PreferenceService';
+import { MyApp } from '../../shell/MyApp';
+import { RootOverlay, RootOverlayHost } from '../../ui/RootOverlay';
+import { startFirebaseService } from '../../../test/fakes/firebase';
+import { FakeFileSlices, fileSystem as appFiles } from '../../../test/fakes/fileSystem';
 import {
   FakeImagePicker,
   imagePicker as appPicker,
   pickerCacheUri,
-} from '../../test/fakes/imagePicker';
-import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
+} from '../../../test/fakes/imagePicker';
+import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import { FileChooser, fileAddressOf, PICKER_OPTIONS } from './FileChooser';
 import { showImageSourceDialog } from './ImageSourceDialog';
-import { FILE_INPUT_RECEIVER } from './pageScripts/fileInput';
-import { ReactNativeWebViewHandle } from './ReactNativeWebViewHandle';
+import { FILE_INPUT_RECEIVER } from './fileInputScript';
+import { ReactNativeWebViewHandle } from '../ReactNativeWebViewHandle';
 import { CHUNK_BYTES } from './replyToFileInput';
-import { channelKeyOf } from '../../test/harness/channelKey';
+import { channelKeyOf } from '../../../test/harness/channelKey';
 
 // The app's own chooser (in the last group) reaches the platform through these seams.
-jest.mock('../platform/imagePicker', () => require('../../test/fakes/imagePicker'));
-jest.mock('../platform/fileSystem', () => require('../../test/fakes/fileSystem'));
+jest.mock('../../platform/imagePicker', () => require('../../../test/fakes/imagePicker'));
+jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem'));
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { NotInitialisedError } from '../core/SetOnce';
+import { NotInitialisedError } from '../../core/SetOnce';
 import type {
   AxisDirection,
   DragStartDetails,
@@ -8,7 +8,7 @@ import type {
   PullScrollOrigin,
   ScrollMetrics,
 } from './PullScrollEvent';
-import type { WebViewHandle } from './WebViewHandle';
+import type { WebViewHandle } from '../WebViewHandle';
 
 /** One pull unit is this many physical pixels of finger travel. */
 const PHYSICAL_PIXELS_PER_UNIT = 20;

@@ -1,4 +1,4 @@
-import { parseUrl, schemeOf } from '../platform/url';
+import { parseUrl, schemeOf } from '../../platform/url';
 
 /**
  * Whether a page message may reach our channels. The library takes messages from every frame of

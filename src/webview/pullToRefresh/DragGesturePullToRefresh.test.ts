@@ -1,7 +1,7 @@
 import { PixelRatio } from 'react-native';
 
-import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
-import { NotInitialisedError } from '../core/SetOnce';
+import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
+import { NotInitialisedError } from '../../core/SetOnce';
 import { DragGesturePullToRefresh } from './DragGesturePullToRefresh';
 import type { DragStartDetails, PullScrollEvent, ScrollMetrics } from './PullScrollEvent';
 import { RefreshIndicatorModel, type RefreshIndicatorView } from './RefreshIndicatorModel';

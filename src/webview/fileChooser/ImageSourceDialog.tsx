@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { ImageSource } from '../platform/imagePicker';
-import type { RootOverlay } from '../shell/RootOverlay';
-import { showModalDialog } from '../shell/showModalDialog';
+import type { ImageSource } from '../../platform/imagePicker';
+import type { RootOverlay } from '../../ui/RootOverlay';
+import { showModalDialog } from '../../ui/showModalDialog';
 
 const OPTIONS: readonly (readonly [label: string, source: ImageSource])[] = [
   ['カメラで撮影', 'camera'],

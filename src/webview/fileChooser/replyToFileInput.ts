@@ -1,6 +1,6 @@
-import type { FileSlices } from '../platform/fileSystem';
-import { FILE_INPUT_RECEIVER } from './pageScripts/fileInput';
-import type { WebViewHandle } from './WebViewHandle';
+import type { FileSlices } from '../../platform/fileSystem';
+import { FILE_INPUT_RECEIVER } from './fileInputScript';
+import type { WebViewHandle } from '../WebViewHandle';
 
 /**
  * Bytes per script: a multiple of 3, so every slice is whole base64 on its own, and 256 KiB of

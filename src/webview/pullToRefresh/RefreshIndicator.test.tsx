@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import { startPull } from '../../test/harness/fingerOnWebView';
-import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
-import { registry } from '../core/ServiceRegistry';
-import { loadingLayerBuilder } from '../services/LoadingLayer';
-import { LoadingOverlayService } from '../services/LoadingOverlayService';
-import { RootOverlay } from '../shell/RootOverlay';
-import { CustomWebviewState } from './CustomWebviewState';
-import { ReactNativeWebViewHandle } from './ReactNativeWebViewHandle';
+import { startPull } from '../../../test/harness/fingerOnWebView';
+import { renderPullToRefreshHost } from '../../../test/harness/PullToRefreshHost';
+import { registry } from '../../core/ServiceRegistry';
+import { loadingLayerBuilder } from '../../services/LoadingLayer';
+import { LoadingOverlayService } from '../../services/LoadingOverlayService';
+import { RootOverlay } from '../../ui/RootOverlay';
+import { CustomWebviewState } from '../CustomWebviewState';
+import { ReactNativeWebViewHandle } from '../ReactNativeWebViewHandle';
 import { ARMED_FRACTION } from './RefreshIndicatorModel';
 import { RefreshIndicatorMotion, RESTING_OFFSET } from './RefreshIndicatorMotion';
 

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { fingerOnWebView, startPull } from '../../test/harness/fingerOnWebView';
-import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
+import { fingerOnWebView, startPull } from '../../../test/harness/fingerOnWebView';
+import { renderPullToRefreshHost } from '../../../test/harness/PullToRefreshHost';
 import type { PullScrollEvent } from './PullScrollEvent';
 import { PULL_GESTURE_TEST_ID, TOUCH_SLOP } from './PullToRefreshGesture';
 import { RefreshIndicatorModel } from './RefreshIndicatorModel';
