@@ -178,7 +178,7 @@ describe('tutorial cards', () => {
     'draws the %s box over the finger and moves the tutorial on from its button',
     async (_name, card, title, explanation, label) => {
       await show(card);
-      const next = jest.spyOn(TutorialWidgetController.to, 'next').mockImplementation(() => {});
+      const next = jest.spyOn(TutorialWidgetController.to(), 'next').mockImplementation(() => {});
 
       const box = screen.getByTestId('tutorial-box');
       expect(box).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 });

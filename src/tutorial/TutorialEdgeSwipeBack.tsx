@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { registry } from '../core/ServiceRegistry';
 import { edgeSwipeBackPath, fingerWidth } from './fingerPaths';
 import { TutorialCard } from './TutorialCard';
 import { TutorialWidgetController } from './TutorialWidgetController';
@@ -22,7 +21,7 @@ export function TutorialEdgeSwipeBack() {
       title={TITLE}
       explanation={EXPLANATION}
       buttonLabel="OK"
-      onPress={() => registry.lookUp(TutorialWidgetController).next()}
+      onPress={() => TutorialWidgetController.to().next()}
     />
   );
 }

@@ -52,7 +52,7 @@ describe('the tutorial on the main page', () => {
   it('starts afresh on a main page that replaced the whole stack during the tutorial', async () => {
     await startApp();
     await act(() => fakeAssets.finishLoading());
-    const first = TutorialWidgetController.to;
+    const first = TutorialWidgetController.to();
     await act(() => first.next());
     const closed = jest.spyOn(first, 'onClose');
 
@@ -61,7 +61,7 @@ describe('the tutorial on the main page', () => {
     await flush();
 
     expect(closed).toHaveBeenCalledTimes(1);
-    const second = TutorialWidgetController.to;
+    const second = TutorialWidgetController.to();
     expect(second).not.toBe(first);
     expect(second.step).toBe(TutorialStep.setup);
     expect(dim()).not.toBeNull();

@@ -24,7 +24,7 @@ export function TutorialPullToRefresh() {
       title={TITLE}
       explanation={EXPLANATION}
       buttonLabel="次へ"
-      onPress={() => TutorialWidgetController.to.next()}
+      onPress={() => TutorialWidgetController.to().next()}
     />
   );
 }

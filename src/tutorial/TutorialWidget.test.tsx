@@ -89,7 +89,7 @@ describe('TutorialWidget', () => {
     expect(registry.lookUp(PreferenceService).isTutorialFinished).toBe(true);
     expect(fakeStorage.writes).toEqual([['isTutorialFinished', 'true']]);
 
-    const controller = TutorialWidgetController.to;
+    const controller = TutorialWidgetController.to();
     controller.next();
     expect(controller.step).toBe(TutorialStep.hide);
     expect(fakeStorage.writes).toHaveLength(1);
@@ -144,7 +144,7 @@ describe('TutorialWidget registration', () => {
 
   it('registers its own controller, started, and removes and closes it when it goes away', async () => {
     const { unmount } = await render(layer());
-    const controller = TutorialWidgetController.to;
+    const controller = TutorialWidgetController.to();
     const close = jest.spyOn(controller, 'onClose');
     expect(fakeAssets.requests).toHaveLength(1);
 
@@ -163,7 +163,7 @@ describe('TutorialWidget registration', () => {
   it('has nothing to remove after the route clean-up closed its controller first', async () => {
     registry.routesChanged('main-1', ['main-1']);
     const { unmount } = await render(layer());
-    const controller = TutorialWidgetController.to;
+    const controller = TutorialWidgetController.to();
     const close = jest.spyOn(controller, 'onClose');
 
     registry.routesChanged(null, []);
@@ -176,16 +176,16 @@ describe('TutorialWidget registration', () => {
   it('takes over from the controller of a main route that has left the stack', async () => {
     registry.routesChanged('main-1', ['main-1']);
     const first = await render(layer());
-    const old = TutorialWidgetController.to;
+    const old = TutorialWidgetController.to();
 
     registry.routesChanged('main-2', ['main-2']);
     const second = await render(layer());
-    const fresh = TutorialWidgetController.to;
+    const fresh = TutorialWidgetController.to();
     expect(fresh).not.toBe(old);
 
     registry.routeDisposed('main-1');
     await first.unmount();
-    expect(TutorialWidgetController.to).toBe(fresh);
+    expect(TutorialWidgetController.to()).toBe(fresh);
     await second.unmount();
     expect(registry.isRegistered(TutorialWidgetController)).toBe(false);
   });
@@ -237,7 +237,7 @@ describe('TutorialWidgetController', () => {
   });
 
   it('fails to look the controller up when no layer is on screen', () => {
-    expect(() => TutorialWidgetController.to).toThrow(
+    expect(() => TutorialWidgetController.to()).toThrow(
       'TutorialWidgetController is not registered.',
     );
   });

@@ -13,7 +13,7 @@ export class TutorialWidgetController extends Controller {
   readonly currentStep = new Observable<TutorialStep>(TutorialStep.setup);
 
   /** The registered controller; throws when the tutorial layer is not on screen. */
-  static get to(): TutorialWidgetController {
+  static to(): TutorialWidgetController {
     return registry.lookUp(TutorialWidgetController);
   }
 

@@ -157,14 +157,14 @@ describe('set-up', () => {
 
   it('the handle drives the native web view itself, through the gesture wrapper', async () => {
     const { onWebViewCreated } = await renderHost();
-    const handle = onWebViewCreated.mock.calls[0]![0];
+    const webViewController = onWebViewCreated.mock.calls[0]![0];
     mockDispatchCommand.mockClear();
     await act(async () => {
-      await handle.loadUrl('https://app.quorla.jp/notices/3');
-      await handle.goBack();
+      await webViewController.loadUrl('https://app.quorla.jp/notices/3');
+      await webViewController.goBack();
       // The library's reload also puts its component into its loading state.
-      await handle.reload();
-      await handle.evaluateJavascript('answer(1)');
+      await webViewController.reload();
+      await webViewController.evaluateJavascript('answer(1)');
     });
     const sent = mockDispatchCommand.mock.calls.map(([view, command, args]) => [
       (view as { props?: { testID?: string } } | null)?.props?.testID,
@@ -181,15 +181,15 @@ describe('set-up', () => {
 
   it('the handle follows the events: address, history and scroll', async () => {
     const { emit, onWebViewCreated } = await renderHost();
-    const handle = onWebViewCreated.mock.calls[0]![0];
-    await expect(handle.getUrl()).resolves.toBeNull();
+    const webViewController = onWebViewCreated.mock.calls[0]![0];
+    await expect(webViewController.getUrl()).resolves.toBeNull();
     await emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true, canGoBack: true });
     await emit('scroll', { contentOffset: { x: 0, y: 320 } });
-    await expect(handle.getUrl()).resolves.toBe('https://app.quorla.jp/a');
-    await expect(handle.canGoBack()).resolves.toBe(true);
-    await expect(handle.getScrollPosition()).resolves.toEqual({ x: 0, y: 320 });
+    await expect(webViewController.getUrl()).resolves.toBe('https://app.quorla.jp/a');
+    await expect(webViewController.canGoBack()).resolves.toBe(true);
+    await expect(webViewController.getScrollPosition()).resolves.toEqual({ x: 0, y: 320 });
     await emit('loadingStart', { url: 'https://app.quorla.jp/b', loading: true, canGoBack: true });
-    await expect(handle.getScrollPosition()).resolves.toEqual({ x: 0, y: 0 });
-    await expect(handle.loadUrl('no-scheme')).rejects.toThrow(TypeError);
+    await expect(webViewController.getScrollPosition()).resolves.toEqual({ x: 0, y: 0 });
+    await expect(webViewController.loadUrl('no-scheme')).rejects.toThrow(TypeError);
   });
 });

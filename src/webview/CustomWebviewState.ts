@@ -16,7 +16,7 @@ import type { WebViewHandle } from './WebViewHandle';
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
   readonly initialUrl: string;
-  readonly onWebViewCreated: (handle: WebViewHandle) => void;
+  readonly onWebViewCreated: (webViewController: WebViewHandle) => void;
   readonly onUrlChanged: (url: string | null) => void;
 }
 
@@ -48,13 +48,13 @@ export class CustomWebviewState {
   readonly webViewController = new ReactNativeWebViewHandle();
   private readonly bridge: BridgeContext = {
     firebase: () => FirebaseService.to(),
-    webView: this.webViewController,
+    webViewController: this.webViewController,
   };
   readonly fileChooser = new FileChooser(this.webViewController);
   private readonly navigation: NavigationContext = {
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
     openUrl: (url) => linking.openURL(url),
-    webView: this.webViewController,
+    webViewController: this.webViewController,
   };
   /** Put into the page-side scripts; a message without it is not from them. */
   readonly channelKey = newChannelKey();

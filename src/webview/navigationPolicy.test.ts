@@ -143,23 +143,23 @@ describe('auto-back rule', () => {
       false,
     ],
   ])('%s', async (_what, url, current, expected) => {
-    const webView = new FakeWebViewHandle();
-    webView.url = current;
-    await expect(needAutoBackNavigation(url, webView)).resolves.toBe(expected);
+    const webViewController = new FakeWebViewHandle();
+    webViewController.url = current;
+    await expect(needAutoBackNavigation(url, webViewController)).resolves.toBe(expected);
   });
 
   it('asks for the current address only when the marker is there', async () => {
-    const webView = new FakeWebViewHandle();
-    await needAutoBackNavigation('https://example.com/', webView);
-    expect(webView.getUrl).not.toHaveBeenCalled();
+    const webViewController = new FakeWebViewHandle();
+    await needAutoBackNavigation('https://example.com/', webViewController);
+    expect(webViewController.getUrl).not.toHaveBeenCalled();
   });
 });
 
 describe('navigation request handler', () => {
   function setUp(current: string | null) {
     const links = new FakeLinking();
-    const webView = new FakeWebViewHandle();
-    webView.url = current;
+    const webViewController = new FakeWebViewHandle();
+    webViewController.url = current;
     const order: string[] = [];
     const context: NavigationContext = {
       allowList: () => defaults,
@@ -167,35 +167,35 @@ describe('navigation request handler', () => {
         await links.openURL(url);
         order.push(`open ${url}`);
       },
-      webView: {
-        getUrl: webView.getUrl,
+      webViewController: {
+        getUrl: webViewController.getUrl,
         goBack: async () => {
           order.push('goBack');
-          await webView.goBack();
+          await webViewController.goBack();
         },
       },
     };
-    return { links, webView, context, order };
+    return { links, webViewController, context, order };
   }
 
   it('lets an allowed request load and launches nothing', async () => {
-    const { links, webView, context } = setUp('https://app.quorla.jp/notices/1');
+    const { links, webViewController, context } = setUp('https://app.quorla.jp/notices/1');
     expect(handleNavigationRequest('https://app.quorla.jp/x?f=quorla-storage', true, context)).toBe(
       true,
     );
     await settle();
     expect(links.opened).toEqual([]);
-    expect(webView.getUrl).not.toHaveBeenCalled();
+    expect(webViewController.getUrl).not.toHaveBeenCalled();
   });
 
   it('prevents at once, then launches the rendered address and stays on an ordinary page', async () => {
-    const { links, webView, context } = setUp('https://app.quorla.jp/main');
+    const { links, webViewController, context } = setUp('https://app.quorla.jp/main');
     expect(handleNavigationRequest('HTTPS://Example.COM/a b', true, context)).toBe(false);
     // The library needs the answer synchronously: nothing has been launched yet.
     expect(links.opened).toEqual([]);
     await settle();
     expect(links.opened).toEqual(['https://example.com/a%20b']);
-    expect(webView.goBack).not.toHaveBeenCalled();
+    expect(webViewController.goBack).not.toHaveBeenCalled();
     expect(uncaught).not.toHaveBeenCalled();
   });
 
@@ -208,7 +208,7 @@ describe('navigation request handler', () => {
   });
 
   it('a launch no app handles is recorded as uncaught; no auto-back follows', async () => {
-    const { links, webView, context } = setUp('https://app.quorla.jp/notices/12');
+    const { links, webViewController, context } = setUp('https://app.quorla.jp/notices/12');
     links.unhandled.add('intent://scan/#Intent;scheme=zxing;end');
     links.unhandled.add(storageFile);
     expect(handleNavigationRequest('intent://scan/#Intent;scheme=zxing;end', true, context)).toBe(
@@ -221,8 +221,8 @@ describe('navigation request handler', () => {
       expect.objectContaining({ message: expect.stringContaining('No Activity found') }),
       false,
     );
-    expect(webView.getUrl).not.toHaveBeenCalled();
-    expect(webView.goBack).not.toHaveBeenCalled();
+    expect(webViewController.getUrl).not.toHaveBeenCalled();
+    expect(webViewController.goBack).not.toHaveBeenCalled();
     // The next request is decided as usual.
     expect(handleNavigationRequest('mailto:a@b.jp', true, context)).toBe(false);
     await settle();
@@ -230,15 +230,15 @@ describe('navigation request handler', () => {
   });
 
   it('a failing address query is recorded as uncaught and does not go back', async () => {
-    const { webView, context } = setUp('https://app.quorla.jp/notices/12');
-    webView.getUrl.mockRejectedValueOnce(new Error('web view gone'));
+    const { webViewController, context } = setUp('https://app.quorla.jp/notices/12');
+    webViewController.getUrl.mockRejectedValueOnce(new Error('web view gone'));
     handleNavigationRequest(storageFile, true, context);
     await settle();
     expect(uncaught).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'web view gone' }),
       false,
     );
-    expect(webView.goBack).not.toHaveBeenCalled();
+    expect(webViewController.goBack).not.toHaveBeenCalled();
   });
 });
 

@@ -39,10 +39,10 @@ export function decideNavigation(
  */
 export async function needAutoBackNavigation(
   url: string,
-  webView: Pick<WebViewHandle, 'getUrl'>,
+  webViewController: Pick<WebViewHandle, 'getUrl'>,
 ): Promise<boolean> {
   if (!url.includes(deployment.objectStorageMarker)) return false;
-  const current = await webView.getUrl();
+  const current = await webViewController.getUrl();
   return current !== null && current.includes(noticePathMarker);
 }
 
@@ -51,7 +51,7 @@ export interface NavigationContext {
   readonly allowList: () => readonly string[];
   /** Opens the address in another app; rejects when none handles it. */
   readonly openUrl: (url: string) => Promise<void>;
-  readonly webView: Pick<WebViewHandle, 'getUrl' | 'goBack'>;
+  readonly webViewController: Pick<WebViewHandle, 'getUrl' | 'goBack'>;
 }
 
 /** Hands `address` to another app, then steps back when the auto-back rule holds. */
@@ -61,7 +61,8 @@ export async function launchExternally(
   context: NavigationContext,
 ): Promise<void> {
   await context.openUrl(address);
-  if (await needAutoBackNavigation(requestedUrl, context.webView)) await context.webView.goBack();
+  if (await needAutoBackNavigation(requestedUrl, context.webViewController))
+    await context.webViewController.goBack();
 }
 
 /**

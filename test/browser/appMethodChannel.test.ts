@@ -90,7 +90,7 @@ describe('AppMethod channel in Chromium', () => {
               handled.push(
                 onMessageReceived(data, {
                   firebase: () => firebase,
-                  webView: {
+                  webViewController: {
                     // evaluateJavascript runs a script in the main frame; its value is dropped.
                     evaluateJavascript: async (source) => {
                       await p.mainFrame().evaluate((s) => {

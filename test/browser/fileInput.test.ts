@@ -165,7 +165,7 @@ describe('file inputs in Chromium', () => {
   /** The length of every script the app ran in the page. */
   let scripts: number[];
 
-  const webView = {
+  const webViewController = {
     evaluateJavascript: async (source: string) => {
       scripts.push(source.length);
       await page.evaluate(source);
@@ -233,7 +233,7 @@ describe('file inputs in Chromium', () => {
   it('a file input clicked by the page receives the picture the app answers, in slices', async () => {
     await page.click('#open-photo');
     const id = await nextRequest();
-    await sendFileToPage(webView, diskFiles, id, photoAddress);
+    await sendFileToPage(webViewController, diskFiles, id, photoAddress);
     await until(async () => (await seen()).length === 1, 'the change handler');
 
     expect(await seen()).toEqual([
@@ -269,7 +269,7 @@ describe('file inputs in Chromium', () => {
   ])('%s asks the app once; no answer leaves it empty', async (_way, selector, input) => {
     await page.click(selector);
     const id = await nextRequest();
-    await cancelFileRequest(webView, id);
+    await cancelFileRequest(webViewController, id);
     await until(async () => (await events()).includes(`${input}:cancel`), 'the cancel event');
     expect((await events()).filter((event) => !event.includes(':click'))).toEqual([
       `${input}:cancel`,
@@ -281,7 +281,7 @@ describe('file inputs in Chromium', () => {
 
   it('an input for several files receives exactly one', async () => {
     await page.click('#multi');
-    await sendFileToPage(webView, diskFiles, await nextRequest(), photoAddress);
+    await sendFileToPage(webViewController, diskFiles, await nextRequest(), photoAddress);
     await until(async () => (await seen()).length === 1, 'the change handler');
     const [first] = await seen();
     expect(first?.files.map((file) => file.name)).toEqual(['写真 2024.png']);
@@ -289,10 +289,10 @@ describe('file inputs in Chromium', () => {
 
   it('an empty answer leaves an input that holds a file as it was', async () => {
     await page.click('#photo');
-    await sendFileToPage(webView, diskFiles, await nextRequest(), photoAddress);
+    await sendFileToPage(webViewController, diskFiles, await nextRequest(), photoAddress);
     await until(async () => (await seen()).length === 1, 'the first change');
     await page.click('#photo');
-    await cancelFileRequest(webView, await nextRequest(2));
+    await cancelFileRequest(webViewController, await nextRequest(2));
     await until(async () => (await events()).includes('photo:cancel'), 'the cancel event');
     expect(await fileNames('#photo')).toEqual(['写真 2024.png']);
     expect((await events()).filter((event) => event === 'photo:change')).toHaveLength(1);
@@ -311,7 +311,7 @@ describe('file inputs in Chromium', () => {
     await page.click('#photo');
     const oldId = await nextRequest();
     await page.reload();
-    await sendFileToPage(webView, diskFiles, oldId, photoAddress);
+    await sendFileToPage(webViewController, diskFiles, oldId, photoAddress);
     await page.waitForTimeout(100);
     expect(await seen()).toEqual([]);
     expect(await fileNames('#photo')).toEqual([]);

@@ -10,11 +10,6 @@ import { EdgeStrip } from './EdgeStrip';
 import { MainPageController } from './MainPageController';
 import { MainWebView } from './MainWebView';
 
-/** The pull-to-refresh action: reload the web view once it exists; complete when issued. */
-async function refreshPage(): Promise<void> {
-  await registry.lookUp(MainPageController).webViewController?.reload();
-}
-
 /**
  * The page of "/": the web content inside the system bars, the edge strip, and back requests
  * that step back in the web view's history and never close the app.
@@ -48,7 +43,7 @@ export function MainPage() {
           },
         ]}
       >
-        <RefreshIndicator onRefresh={refreshPage}>
+        <RefreshIndicator onRefresh={controller.refresh}>
           <MainWebView controller={controller} />
         </RefreshIndicator>
       </View>

@@ -35,11 +35,11 @@ function startController(): MainPageController {
 }
 
 function withWebView(controller: MainPageController, url: string | null, canGoBack = false) {
-  const webView = new FakeWebViewHandle();
-  webView.url = url;
-  webView.backAvailable = canGoBack;
-  controller.setWebViewController(webView);
-  return webView;
+  const webViewController = new FakeWebViewHandle();
+  webViewController.url = url;
+  webViewController.backAvailable = canGoBack;
+  controller.setWebViewController(webViewController);
+  return webViewController;
 }
 
 describe('before the web view exists', () => {
@@ -61,16 +61,16 @@ describe('before the web view exists', () => {
 describe('back', () => {
   it('at the first history entry does nothing and answers false', async () => {
     const controller = startController();
-    const webView = withWebView(controller, 'https://app.quorla.jp/', false);
+    const webViewController = withWebView(controller, 'https://app.quorla.jp/', false);
     await expect(controller.pageBack()).resolves.toBe(false);
-    expect(webView.goBack).not.toHaveBeenCalled();
+    expect(webViewController.goBack).not.toHaveBeenCalled();
   });
 
   it('with history goes back once and answers true', async () => {
     const controller = startController();
-    const webView = withWebView(controller, 'https://app.quorla.jp/a', true);
+    const webViewController = withWebView(controller, 'https://app.quorla.jp/a', true);
     await expect(controller.pageBack()).resolves.toBe(true);
-    expect(webView.goBack).toHaveBeenCalledTimes(1);
+    expect(webViewController.goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -80,10 +80,10 @@ describe('back', () => {
     [{}, 0],
   ])('a drag ending with %p steps back %p times', async (details, times) => {
     const controller = startController();
-    const webView = withWebView(controller, 'https://app.quorla.jp/a', true);
+    const webViewController = withWebView(controller, 'https://app.quorla.jp/a', true);
     controller.onHorizontalDragEnd(details);
     await flush();
-    expect(webView.goBack).toHaveBeenCalledTimes(times);
+    expect(webViewController.goBack).toHaveBeenCalledTimes(times);
   });
 });
 
@@ -100,23 +100,23 @@ describe('return to the foreground', () => {
     ['https://app.quorla.jp/', false],
   ])('on %s reloads: %p', async (url, reloads) => {
     const controller = startController();
-    const webView = withWebView(controller, url);
+    const webViewController = withWebView(controller, url);
     appStateListener?.('background');
     appStateListener?.('active');
     await flush();
-    expect(webView.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(webViewController.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
   it('leaving for a moment reloads nothing; only coming back does', async () => {
     const controller = startController();
-    const webView = withWebView(controller, 'https://app.quorla.jp/main');
+    const webViewController = withWebView(controller, 'https://app.quorla.jp/main');
     appStateListener?.('background');
     await flush();
-    expect(webView.reload).not.toHaveBeenCalled();
+    expect(webViewController.reload).not.toHaveBeenCalled();
     appStateListener?.('active');
     appStateListener?.('active');
     await flush();
-    expect(webView.reload).toHaveBeenCalledTimes(1);
+    expect(webViewController.reload).toHaveBeenCalledTimes(1);
   });
 
   it('stops listening when closed', () => {
@@ -141,10 +141,10 @@ describe('set-up', () => {
 
   it('loads app links in the web view', async () => {
     const controller = startController();
-    const webView = withWebView(controller, 'https://app.quorla.jp/');
+    const webViewController = withWebView(controller, 'https://app.quorla.jp/');
     controller.onOpenLink(parseUrl('https://app.quorla.jp/notices/3') as ParsedUrl);
     await flush();
-    expect(webView.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/notices/3');
+    expect(webViewController.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/notices/3');
   });
 });
 

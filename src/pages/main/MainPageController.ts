@@ -68,18 +68,23 @@ export class MainPageController extends Controller {
   }
 
   /** Stable identity: handed to the host as its `onWebViewCreated`. */
-  setWebViewController = (handle: WebViewHandle): void => {
-    this.webViewController = handle;
+  setWebViewController = (webViewController: WebViewHandle): void => {
+    this.webViewController = webViewController;
   };
 
   /** True when it started a step back in the web view's history. */
   async pageBack(): Promise<boolean> {
-    const webView = this.webViewController;
-    if (webView === null) return false;
-    if (!(await webView.canGoBack())) return false;
-    void webView.goBack();
+    const webViewController = this.webViewController;
+    if (webViewController === null) return false;
+    if (!(await webViewController.canGoBack())) return false;
+    void webViewController.goBack();
     return true;
   }
+
+  /** The pull-to-refresh action: completes when the reload is issued; none before the web view. */
+  refresh = async (): Promise<void> => {
+    await this.webViewController?.reload();
+  };
 
   onHorizontalDragEnd(details: DragEndDetails): void {
     if ((details.primaryVelocity ?? 0) > 0) void this.pageBack();
@@ -95,10 +100,11 @@ export class MainPageController extends Controller {
   };
 
   private async reloadPageWhenHome(): Promise<void> {
-    const webView = this.webViewController;
-    if (webView === null) return;
-    const url = await webView.getUrl();
-    if (url !== null && this.mainMatchPatternField.value.test(url)) await webView.reload();
+    const webViewController = this.webViewController;
+    if (webViewController === null) return;
+    const url = await webViewController.getUrl();
+    if (url !== null && this.mainMatchPatternField.value.test(url))
+      await webViewController.reload();
   }
 
   private onAppStateChange = (next: AppStateStatus): void => {

@@ -31,10 +31,10 @@ const uncaught = collectUncaughtErrors();
 
 function setUp() {
   const firebase = new FakeFirebase();
-  const webView = new FakeWebViewHandle();
-  const context: BridgeContext = { firebase: () => firebase, webView };
-  const replies = () => webView.evaluateJavascript.mock.calls.map(([source]) => source);
-  return { firebase, webView, context, replies };
+  const webViewController = new FakeWebViewHandle();
+  const context: BridgeContext = { firebase: () => firebase, webViewController };
+  const replies = () => webViewController.evaluateJavascript.mock.calls.map(([source]) => source);
+  return { firebase, webViewController, context, replies };
 }
 
 const message = (value: object) => JSON.stringify(value);
@@ -82,10 +82,10 @@ describe('request-push-token', () => {
     ['"args" without "callback"', message({ func: 'request-push-token', args: {} })],
     ['"callback" null', message({ func: 'request-push-token', args: { callback: null } })],
   ])('does nothing at all with %s', async (_what, text) => {
-    const { context, firebase, webView } = setUp();
+    const { context, firebase, webViewController } = setUp();
     await onMessageReceived(text, context);
     expect(firebase.pushPermission).not.toHaveBeenCalled();
-    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+    expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
     expect(firebase.recordError).not.toHaveBeenCalled();
     expect(uncaught).not.toHaveBeenCalled();
   });
@@ -99,11 +99,11 @@ describe('request-push-token', () => {
   });
 
   it('does not wait for the reply script; a failing run request is uncaught', async () => {
-    const { context, webView } = setUp();
-    webView.evaluateJavascript.mockImplementationOnce(() => new Promise<void>(() => {}));
+    const { context, webViewController } = setUp();
+    webViewController.evaluateJavascript.mockImplementationOnce(() => new Promise<void>(() => {}));
     await onMessageReceived(tokenRequest('request-push-token'), context);
 
-    webView.evaluateJavascript.mockRejectedValueOnce(new Error('web view gone'));
+    webViewController.evaluateJavascript.mockRejectedValueOnce(new Error('web view gone'));
     await onMessageReceived(tokenRequest('request-push-token'), context);
     await nextTask();
     expect(uncaught).toHaveBeenCalledWith(
@@ -147,13 +147,13 @@ describe('unrecognised functions', () => {
     ['another name, in its received case', 'Open-Camera', 'func: Open-Camera'],
     ['an empty name', '', 'func: '],
   ])('reports %s', async (_what, func, line) => {
-    const { context, firebase, webView } = setUp();
+    const { context, firebase, webViewController } = setUp();
     await onMessageReceived(tokenRequest(func), context);
     expect(firebase.recordError).toHaveBeenCalledTimes(1);
     expect(firebase.recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), [
       line,
     ]);
-    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+    expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
     expect(firebase.pushPermission).not.toHaveBeenCalled();
   });
 
@@ -209,20 +209,20 @@ describe('failures', () => {
     ['"callback" an object', message({ func: 'request-push-token', args: { callback: {} } })],
     ['"callback" false', message({ func: 'request-push-token', args: { callback: false } })],
   ])('%s ends in the uncaught-error hook only', async (_what, text) => {
-    const { context, firebase, webView } = setUp();
+    const { context, firebase, webViewController } = setUp();
     await onMessageReceived(text, context);
     expect(uncaught).toHaveBeenCalledTimes(1);
     expect(uncaught.mock.calls[0]![0]).toBeInstanceOf(Error);
     expect(firebase.recordError).not.toHaveBeenCalled();
-    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+    expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
   });
 
   it('a failing permission query ends in the uncaught-error hook, without a reply', async () => {
-    const { context, firebase, webView } = setUp();
+    const { context, firebase, webViewController } = setUp();
     firebase.permissionError = new Error('notification settings unavailable');
     await onMessageReceived(tokenRequest('request-push-token'), context);
     expect(uncaught).toHaveBeenCalledWith(firebase.permissionError, false);
-    expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+    expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
     expect(firebase.recordError).not.toHaveBeenCalled();
   });
 });

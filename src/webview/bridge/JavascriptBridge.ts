@@ -12,7 +12,7 @@ export interface BridgeContext {
   /** Looked up afresh each time it is needed. */
   readonly firebase: () => BridgeFirebase;
   /** Runs the reply in the main frame. */
-  readonly webView: Pick<WebViewHandle, 'evaluateJavascript'>;
+  readonly webViewController: Pick<WebViewHandle, 'evaluateJavascript'>;
 }
 
 /** A message on the channel that does not have the shape the page protocol gives it. */
@@ -82,7 +82,7 @@ async function handle(text: string, context: BridgeContext): Promise<void> {
   // Read before the wait: the reply reflects the moment the message was handled.
   const token = context.firebase().pushToken;
   const permission = await context.firebase().pushPermission();
-  context.webView
+  context.webViewController
     .evaluateJavascript(buildPushTokenReply(callback, token, permission))
     .catch(reportUncaught);
 }

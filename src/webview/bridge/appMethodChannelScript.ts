@@ -3,13 +3,12 @@
  * our envelope and posts it on the library's `ReactNativeWebView` bridge, which is looked up at
  * each call (it may appear after this script ran). Without the bridge a post goes nowhere.
  * Running the script again keeps the object already defined. Every message carries the host's
- * channel key (see the injection in ./index.ts).
+ * channel key.
  */
-export const appMethodChannelScript = `(function () {
+export const appMethodChannelScript = (channelKey: string): string => `(function (key) {
   var mark = '__quorlaAppMethodChannel';
   if (window.AppMethod && window.AppMethod[mark] === true) return;
   var stringify = JSON.stringify;
-  var key = typeof channelKey === 'string' ? channelKey : '';
   var channel = {
     postMessage: function (text) {
       var bridge = window.ReactNativeWebView;
@@ -19,4 +18,4 @@ export const appMethodChannelScript = `(function () {
   };
   Object.defineProperty(channel, mark, { value: true });
   window.AppMethod = channel;
-})();`;
+})(${JSON.stringify(channelKey)});`;

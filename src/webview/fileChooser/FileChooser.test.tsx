@@ -38,7 +38,7 @@ interface PageSide {
   files: { name: string; type: string; bytes: Buffer }[];
 }
 
-function pageSideOf(handle: FakeWebViewHandle): PageSide {
+function pageSideOf(webViewController: FakeWebViewHandle): PageSide {
   const page: PageSide = { calls: [], files: [] };
   let parts: Buffer[] = [];
   let meta = { name: '', type: '' };
@@ -58,7 +58,7 @@ function pageSideOf(handle: FakeWebViewHandle): PageSide {
     },
     cancel: (id: string) => page.calls.push(['cancel', id]),
   };
-  for (const [script] of handle.evaluateJavascript.mock.calls) {
+  for (const [script] of webViewController.evaluateJavascript.mock.calls) {
     new Function('window', script)({ [FILE_INPUT_RECEIVER]: receiver });
   }
   return page;
@@ -70,7 +70,7 @@ const photoUri = pickerCacheUri('4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg');
 let overlay: RootOverlay;
 let picker: FakeImagePicker;
 let files: FakeFileSlices;
-let webView: FakeWebViewHandle;
+let webViewController: FakeWebViewHandle;
 let chooser: FileChooser;
 let uncaught: jest.Mock;
 const defaultHandler = ErrorUtils.getGlobalHandler();
@@ -80,8 +80,8 @@ beforeEach(async () => {
   picker = new FakeImagePicker();
   files = new FakeFileSlices();
   files.put(photoUri, photo);
-  webView = new FakeWebViewHandle();
-  chooser = new FileChooser(webView, {
+  webViewController = new FakeWebViewHandle();
+  chooser = new FileChooser(webViewController, {
     picker,
     files,
     showDialog: () => showImageSourceDialog(overlay),
@@ -109,7 +109,8 @@ async function fileInputActivated(id = 'k3x9-1') {
 async function answered(id = 'k3x9-1') {
   const done = new RegExp(`\\.(end|cancel)\\("${id}"`);
   for (let turn = 0; turn < 100; turn += 1) {
-    if (webView.evaluateJavascript.mock.calls.some(([script]) => done.test(script))) return;
+    if (webViewController.evaluateJavascript.mock.calls.some(([script]) => done.test(script)))
+      return;
     await flush();
   }
 }
@@ -144,7 +145,7 @@ describe('the choice dialog', () => {
       quality: 1,
       mediaTypes: ['images'],
     });
-    const page = pageSideOf(webView);
+    const page = pageSideOf(webViewController);
     expect(page.files).toEqual([
       { name: '4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg', type: 'image/jpeg', bytes: photo },
     ]);
@@ -163,7 +164,7 @@ describe('the choice dialog', () => {
     await dismiss();
     await answered('k3x9-7');
     expect(picker.launches).toEqual([]);
-    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-7']]);
+    expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-7']]);
     expect(uncaught).not.toHaveBeenCalled();
   });
 });
@@ -173,7 +174,7 @@ describe('the picker', () => {
     picker.willDo({ backOut: true });
     await fileInputActivated();
     await choose('写真を選択');
-    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-1']]);
+    expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-1']]);
     expect(uncaught).not.toHaveBeenCalled();
   });
 
@@ -183,7 +184,7 @@ describe('the picker', () => {
     await fileInputActivated();
     await choose('カメラで撮影');
     expect(uncaught).toHaveBeenCalledWith(failure, false);
-    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-1']]);
+    expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-1']]);
   });
 
   it('a refused camera permission gives no file and is no failure', async () => {
@@ -193,7 +194,7 @@ describe('the picker', () => {
     await choose('カメラで撮影');
     expect(picker.permissionPrompts).toBe(1);
     expect(picker.launches).toEqual([]);
-    expect(pageSideOf(webView).calls).toEqual([['cancel', 'k3x9-1']]);
+    expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-1']]);
     expect(uncaught).not.toHaveBeenCalled();
   });
 
@@ -203,7 +204,7 @@ describe('the picker', () => {
     await fileInputActivated();
     await choose('カメラで撮影');
     expect(picker.launches.map((launch) => launch.source)).toEqual(['camera']);
-    expect(pageSideOf(webView).files).toHaveLength(1);
+    expect(pageSideOf(webViewController).files).toHaveLength(1);
   });
 
   it('never hands over more than one file, whatever comes back', async () => {
@@ -212,7 +213,7 @@ describe('the picker', () => {
     picker.willDo({ pick: [photoUri, second] });
     await fileInputActivated();
     await choose('写真を選択');
-    expect(pageSideOf(webView).files.map((file) => file.name)).toEqual([
+    expect(pageSideOf(webViewController).files.map((file) => file.name)).toEqual([
       '4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg',
     ]);
   });
@@ -225,21 +226,21 @@ describe('requests', () => {
     await fileInputActivated('k3x9-2');
     expect(screen.getAllByText('カメラで撮影')).toHaveLength(1);
     await choose('写真を選択');
-    const page = pageSideOf(webView);
+    const page = pageSideOf(webViewController);
     expect(page.calls[0]).toEqual(['cancel', 'k3x9-2']);
     expect(page.calls.at(-1)).toEqual(['end', 'k3x9-1']);
   });
 
   it('before set-up has installed the handler, a request gets no file', async () => {
-    const early = new FileChooser(webView, { picker, files, showDialog: jest.fn() });
+    const early = new FileChooser(webViewController, { picker, files, showDialog: jest.fn() });
     await act(async () => early.onFileInputMessage('{"id":"a-1"}'));
     await flush();
-    expect(pageSideOf(webView).calls).toEqual([['cancel', 'a-1']]);
+    expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'a-1']]);
   });
 
   it('an answer the web view refuses to run is recorded', async () => {
     const refused = new Error('web view gone');
-    webView.evaluateJavascript.mockRejectedValueOnce(refused);
+    webViewController.evaluateJavascript.mockRejectedValueOnce(refused);
     await fileInputActivated();
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     await answered();
@@ -259,7 +260,7 @@ describe('requests', () => {
         restore();
       }
       expect(screen.queryByText('カメラで撮影')).toBeNull();
-      expect(webView.evaluateJavascript).not.toHaveBeenCalled();
+      expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
       expect(lines).toEqual(['■ file input request dropped: no request id']);
     },
   );
@@ -274,12 +275,14 @@ describe('sending the picture', () => {
     picker.willDo({ pick: [uri] });
     await fileInputActivated();
     await choose('写真を選択');
-    const page = pageSideOf(webView);
+    const page = pageSideOf(webViewController);
     const chunks = page.calls.filter(([method]) => method === 'chunk');
     expect(chunks).toHaveLength(4);
     for (const [, , length] of chunks) expect(length).toBeLessThanOrEqual(256 * 1024);
     expect(page.files[0]!.bytes.equals(large)).toBe(true);
-    const longest = Math.max(...webView.evaluateJavascript.mock.calls.map(([s]) => s.length));
+    const longest = Math.max(
+      ...webViewController.evaluateJavascript.mock.calls.map(([s]) => s.length),
+    );
     expect(longest).toBeLessThan(256 * 1024 + 200);
   });
 
@@ -291,7 +294,7 @@ describe('sending the picture', () => {
     await fileInputActivated();
     await choose('写真を選択');
     expect(uncaught).toHaveBeenCalledWith(expect.any(Error), false);
-    const page = pageSideOf(webView);
+    const page = pageSideOf(webViewController);
     expect(page.calls.map(([method]) => method)).toEqual(['begin', 'chunk', 'cancel']);
     expect(page.files).toEqual([]);
   });
@@ -302,7 +305,7 @@ describe('sending the picture', () => {
     picker.willDo({ pick: [uri] });
     await fileInputActivated();
     await choose('写真を選択');
-    expect(pageSideOf(webView).files).toEqual([
+    expect(pageSideOf(webViewController).files).toEqual([
       { name: 'empty.png', type: 'image/png', bytes: Buffer.alloc(0) },
     ]);
   });
@@ -335,13 +338,13 @@ describe('in the app', () => {
 
   /** A message as the library delivers it, from the frame whose origin is `sender`. */
   async function postFromPage(sender: string, id: string) {
-    const webView = screen.getByTestId('custom-webview');
+    const webViewElement = screen.getByTestId('custom-webview');
     const envelope = JSON.stringify({
       channel: 'FileInput',
       data: JSON.stringify({ id }),
-      key: channelKeyOf(webView),
+      key: channelKeyOf(webViewElement),
     });
-    await fireEvent(webView, 'message', {
+    await fireEvent(webViewElement, 'message', {
       nativeEvent: { url: sender, data: envelope },
     });
     await flush();

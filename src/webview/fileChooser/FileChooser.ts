@@ -53,7 +53,7 @@ export class FileChooser {
   private answering = false;
 
   constructor(
-    private readonly webView: WebViewHandle,
+    private readonly webViewController: WebViewHandle,
     private readonly platform: FileChooserPlatform = devicePlatform,
   ) {}
 
@@ -91,7 +91,7 @@ export class FileChooser {
     const handler = this.handler;
     // One chooser at a time, as in a browser.
     if (handler === null || this.answering) {
-      await cancelFileRequest(this.webView, id);
+      await cancelFileRequest(this.webViewController, id);
       return;
     }
     this.answering = true;
@@ -105,14 +105,14 @@ export class FileChooser {
     }
     const [address] = addresses;
     if (address === undefined) {
-      await cancelFileRequest(this.webView, id);
+      await cancelFileRequest(this.webViewController, id);
       return;
     }
     try {
-      await sendFileToPage(this.webView, this.platform.files, id, address);
+      await sendFileToPage(this.webViewController, this.platform.files, id, address);
     } catch (error) {
       reportUncaught(error);
-      await cancelFileRequest(this.webView, id);
+      await cancelFileRequest(this.webViewController, id);
     }
   }
 }

@@ -13,13 +13,13 @@ export const FILE_INPUT_RECEIVER = '__quorlaFileInput';
  * which leaves the input as it was. As in a browser, a click that the page cancels, or one
  * without a user gesture, opens nothing. Without the app's bridge nothing is taken over. Ids
  * carry a random part, so an answer meant for an earlier document never fills an input of a
- * later one. Running the script again keeps the first one.
+ * later one. Running the script again keeps the first one. Every message carries the host's
+ * channel key.
  */
-export const fileInputScript = `(function () {
+export const fileInputScript = (channelKey: string): string => `(function (key) {
   var receiverName = ${JSON.stringify(FILE_INPUT_RECEIVER)};
   if (window[receiverName]) return;
   var stringify = JSON.stringify;
-  var key = typeof channelKey === 'string' ? channelKey : '';
   var inputProto = HTMLInputElement.prototype;
   var nativeClick = inputProto.click;
   var nativeShowPicker = inputProto.showPicker;
@@ -141,4 +141,4 @@ export const fileInputScript = `(function () {
     },
   };
   Object.defineProperty(window, receiverName, { value: Object.freeze(receiver) });
-})();`;
+})(${JSON.stringify(channelKey)});`;

@@ -60,26 +60,26 @@ function receiverCall(method: string, ...args: string[]): string {
  * caller then cancels the request, which also drops what the page has collected so far.
  */
 export async function sendFileToPage(
-  handle: Pick<WebViewHandle, 'evaluateJavascript'>,
+  webViewController: Pick<WebViewHandle, 'evaluateJavascript'>,
   files: FileSlices,
   id: string,
   address: string,
 ): Promise<void> {
   const size = await files.sizeOf(address);
   const { name, type } = describeFile(address);
-  await handle.evaluateJavascript(receiverCall('begin', id, name, type));
+  await webViewController.evaluateJavascript(receiverCall('begin', id, name, type));
   for (let position = 0; position < size; position += CHUNK_BYTES) {
     const length = Math.min(CHUNK_BYTES, size - position);
     const slice = await files.readBase64(address, position, length);
-    await handle.evaluateJavascript(receiverCall('chunk', id, slice));
+    await webViewController.evaluateJavascript(receiverCall('chunk', id, slice));
   }
-  await handle.evaluateJavascript(receiverCall('end', id));
+  await webViewController.evaluateJavascript(receiverCall('end', id));
 }
 
 /** Answers request `id` with no file: the page's input stays as it was. */
 export function cancelFileRequest(
-  handle: Pick<WebViewHandle, 'evaluateJavascript'>,
+  webViewController: Pick<WebViewHandle, 'evaluateJavascript'>,
   id: string,
 ): Promise<void> {
-  return handle.evaluateJavascript(receiverCall('cancel', id));
+  return webViewController.evaluateJavascript(receiverCall('cancel', id));
 }

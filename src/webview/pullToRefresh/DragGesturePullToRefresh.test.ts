@@ -11,7 +11,7 @@ const details: DragStartDetails = { localX: 5, localY: 5, globalX: 5, globalY: 8
 /** The real bridge wired to the real indicator model, with every event and reaction recorded. */
 function setUp(ratio = 3, { firstPageFinished = true } = {}) {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-  const handle = new FakeWebViewHandle();
+  const webViewController = new FakeWebViewHandle();
   const reactions: string[] = [];
   const view: RefreshIndicatorView = {
     pulled: (fraction) => reactions.push(`pulled ${fraction.toFixed(4)}`),
@@ -29,7 +29,7 @@ function setUp(ratio = 3, { firstPageFinished = true } = {}) {
   };
   const bridge = new DragGesturePullToRefresh();
   bridge.context = origin;
-  bridge.webViewController = handle;
+  bridge.webViewController = webViewController;
   if (firstPageFinished) bridge.finished();
   /** A drag whose start has been answered, so its updates count. */
   async function startDrag() {
@@ -38,7 +38,7 @@ function setUp(ratio = 3, { firstPageFinished = true } = {}) {
   function moveBy(...deltas: number[]) {
     for (const deltaY of deltas) bridge.onDragUpdate({ deltaY });
   }
-  return { bridge, handle, model, events, reactions, origin, startDrag, moveBy };
+  return { bridge, webViewController, model, events, reactions, origin, startDrag, moveBy };
 }
 
 const metrics = (
@@ -57,10 +57,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('when a pull may start', () => {
   it('a drag that starts scrolled down sends nothing, even when the page reaches its top', async () => {
-    const { handle, events, startDrag, moveBy, bridge } = setUp();
-    handle.scroll = { x: 0, y: 1 };
+    const { webViewController, events, startDrag, moveBy, bridge } = setUp();
+    webViewController.scroll = { x: 0, y: 1 };
     await startDrag();
-    handle.scroll = { x: 0, y: 0 };
+    webViewController.scroll = { x: 0, y: 0 };
     moveBy(100, 300);
     bridge.onDragEnd();
     expect(events).toEqual([]);
@@ -70,27 +70,29 @@ describe('when a pull may start', () => {
     ['before the first page has finished', (_bridge: DragGesturePullToRefresh) => {}],
     ['while a later page loads', (b: DragGesturePullToRefresh) => (b.finished(), b.started())],
   ])('a drag that starts %s sends nothing', async (_when, loadEvents) => {
-    const { bridge, events, startDrag, moveBy, handle } = setUp(3, { firstPageFinished: false });
+    const { bridge, events, startDrag, moveBy, webViewController } = setUp(3, {
+      firstPageFinished: false,
+    });
     expect(bridge.isPageLoading).toBe(true);
     loadEvents(bridge);
     await startDrag();
     moveBy(300);
     bridge.onDragEnd();
     expect(events).toEqual([]);
-    expect(handle.getScrollPosition).not.toHaveBeenCalled();
+    expect(webViewController.getScrollPosition).not.toHaveBeenCalled();
   });
 
   it('a scroll offset that is not a number is not the top', async () => {
-    const { handle, events, startDrag, moveBy } = setUp();
-    handle.scroll = { x: 0, y: Number.NaN };
+    const { webViewController, events, startDrag, moveBy } = setUp();
+    webViewController.scroll = { x: 0, y: Number.NaN };
     await startDrag();
     moveBy(300);
     expect(events).toEqual([]);
   });
 
   it('a failed scroll query ends the start with the error and leaves the recogniser idle', async () => {
-    const { bridge, handle, events } = setUp();
-    handle.getScrollPosition.mockRejectedValueOnce(new Error('web view gone'));
+    const { bridge, webViewController, events } = setUp();
+    webViewController.getScrollPosition.mockRejectedValueOnce(new Error('web view gone'));
     await expect(bridge.onDragStart(details)).rejects.toThrow('web view gone');
     bridge.onDragUpdate({ deltaY: 300 });
     expect(bridge.isDragging).toBe(false);
@@ -98,9 +100,11 @@ describe('when a pull may start', () => {
   });
 
   it('updates that arrive while the scroll position is awaited are dropped', async () => {
-    const { bridge, handle, events, model } = setUp(3);
+    const { bridge, webViewController, events, model } = setUp(3);
     let answer: (position: { x: number; y: number }) => void = () => {};
-    handle.getScrollPosition.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    webViewController.getScrollPosition.mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
     const starting = bridge.onDragStart(details);
     bridge.onDragUpdate({ deltaY: 500 });
     bridge.onDragEnd();

@@ -35,7 +35,7 @@ export class DragGesturePullToRefresh {
   dragDistance = 0.0;
 
   private origin: PullScrollOrigin | undefined;
-  private handle: WebViewHandle | undefined;
+  private webViewControllerField: WebViewHandle | undefined;
 
   /** Where the events are sent from; the host sets it at every render. */
   get context(): PullScrollOrigin {
@@ -54,12 +54,13 @@ export class DragGesturePullToRefresh {
 
   /** Read for the page's scroll position; the host sets it during set-up. */
   get webViewController(): WebViewHandle {
-    if (this.handle === undefined) throw new NotInitialisedError('webViewController');
-    return this.handle;
+    if (this.webViewControllerField === undefined)
+      throw new NotInitialisedError('webViewController');
+    return this.webViewControllerField;
   }
 
-  set webViewController(handle: WebViewHandle) {
-    this.handle = handle;
+  set webViewController(webViewController: WebViewHandle) {
+    this.webViewControllerField = webViewController;
   }
 
   started(): void {
