@@ -188,7 +188,10 @@ describe('set-up', () => {
     await expect(webViewController.getUrl()).resolves.toBe('https://app.quorla.jp/a');
     await expect(webViewController.canGoBack()).resolves.toBe(true);
     await expect(webViewController.getScrollPosition()).resolves.toEqual({ x: 0, y: 320 });
+    // A page start alone keeps the position; the new document reports its own.
     await emit('loadingStart', { url: 'https://app.quorla.jp/b', loading: true, canGoBack: true });
+    await expect(webViewController.getScrollPosition()).resolves.toEqual({ x: 0, y: 320 });
+    await emit('scroll', { contentOffset: { x: 0, y: 0 } });
     await expect(webViewController.getScrollPosition()).resolves.toEqual({ x: 0, y: 0 });
     await expect(webViewController.loadUrl('no-scheme')).rejects.toThrow(TypeError);
   });

@@ -105,7 +105,8 @@ export class CustomWebviewState {
 
   onPageStarted(): void {
     this.loadInFlight = true;
-    this.webViewController.resetScroll();
+    // The scroll stays as last reported: a pushState during a load is a page start of the same
+    // document, which keeps its scroll, and a new document reports its own 0.
     this.dragGesturePullToRefresh.started();
     LoadingOverlayService.to()?.show();
   }

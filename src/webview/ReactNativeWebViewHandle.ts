@@ -38,11 +38,6 @@ export class ReactNativeWebViewHandle implements WebViewHandle {
     this.scroll = { x: position.x, y: position.y };
   }
 
-  /** A new document starts at its top; no scroll event says so. */
-  resetScroll(): void {
-    this.scroll = { x: 0, y: 0 };
-  }
-
   async loadUrl(url: string): Promise<void> {
     if (parseUrl(url) === null) throw new TypeError(`Not an absolute address: "${url}"`);
     this.ref?.loadUrl(url);

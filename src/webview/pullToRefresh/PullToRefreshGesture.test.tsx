@@ -99,6 +99,18 @@ it('a pull on a page that is scrolled down does nothing', async () => {
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
+it('a history update while a frame still loads keeps the scroll: no pull on a scrolled page', async () => {
+  const { emit, onRefresh } = await setUp();
+  await emit('scroll', { contentOffset: { x: 0, y: 1200 } });
+  // pushState while an ad frame loads: a page start of the same document, which keeps its scroll.
+  await emit('loadingStart', { url: 'https://app.quorla.jp/next', loading: true });
+  await emit('loadingProgress', { url: 'https://app.quorla.jp/next', progress: 1 });
+  const finger = await startPull(300, 500);
+  await finger.lift();
+  expect(received).not.toHaveBeenCalled();
+  expect(onRefresh).not.toHaveBeenCalled();
+});
+
 it('a pull while a page loads does nothing', async () => {
   const { pageStarted, onRefresh } = await setUp();
   await pageStarted();
