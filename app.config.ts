@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { deployment } from './src/config/deployment.ts';
+import nativeIds from './src/config/nativeIds.json';
 
 const appLinkHosts = [deployment.productionHost, deployment.demoHost];
 
@@ -25,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   plugins: [
-    ['expo-localization', { supportedLocales: ['ja-JP'], supportsRTL: false }],
+    ['expo-localization', { supportedLocales: [nativeIds.locale], supportsRTL: false }],
     './plugins/withForcedLocale',
     // Transparent status bar over the app (edge-to-edge is the only mode), dark icons.
     ['expo-status-bar', { style: 'dark' }],

@@ -2,6 +2,8 @@
 // the app (text-selection menu, pickers, dialogs) take their texts from the app's locale.
 const { withMainApplication } = require('expo/config-plugins');
 
+const { locale } = require('../src/config/nativeIds.json');
+
 const TAG = '// quorla: forced locale';
 
 function addImport(source, line) {
@@ -25,7 +27,7 @@ function forceLocale(source, languageTag) {
   );
 }
 
-module.exports = function withForcedLocale(config, { languageTag = 'ja-JP' } = {}) {
+module.exports = function withForcedLocale(config, { languageTag = locale } = {}) {
   return withMainApplication(config, (mod) => {
     if (mod.modResults.language !== 'kt') {
       throw new Error('withForcedLocale: expected a Kotlin MainApplication');

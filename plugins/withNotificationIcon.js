@@ -4,9 +4,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const ICON_NAME = 'icon_notify';
-const ICON_SOURCE = require.resolve('./notificationIcon/icon_notify.xml');
-const CHANNEL_ID = 'quorla.default_channel';
+// The app creates the channel under the same id (src/services/PushNotificationConfig.ts).
+const {
+  notificationChannelId: CHANNEL_ID,
+  notificationIcon: ICON_NAME,
+} = require('../src/config/nativeIds.json');
+const ICON_SOURCE = require.resolve(`./notificationIcon/${ICON_NAME}.xml`);
 
 const EXPO_ICON = 'expo.modules.notifications.default_notification_icon';
 const FCM_ICON = 'com.google.firebase.messaging.default_notification_icon';

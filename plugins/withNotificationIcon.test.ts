@@ -1,5 +1,8 @@
 import type { AndroidManifest } from 'expo/config-plugins';
 
+import firebaseJson from '../firebase.json';
+import { NOTIFICATION_CHANNEL_ID } from '../src/services/PushNotificationConfig';
+
 const { setNotificationDefaults } = require('./withNotificationIcon');
 
 const manifestWith = (metaData: object[] = []): AndroidManifest =>
@@ -52,5 +55,16 @@ describe('setNotificationDefaults', () => {
       '@drawable/icon_notify',
       '@drawable/icon_notify',
     ]);
+  });
+
+  it('gives FCM the channel the app creates, as firebase.json does for RNFB', () => {
+    const channel = metaData(setNotificationDefaults(manifestWith())).find(
+      (item) =>
+        item['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(channel?.['android:value']).toBe(NOTIFICATION_CHANNEL_ID);
+    expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
+      NOTIFICATION_CHANNEL_ID,
+    );
   });
 });

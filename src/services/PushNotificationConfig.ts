@@ -1,3 +1,4 @@
+import nativeIds from '../config/nativeIds.json';
 import type { RemoteMessage } from '../platform/firebase/messaging';
 import {
   AndroidAudioUsage,
@@ -9,7 +10,8 @@ import {
   type NotificationRequestInput,
 } from '../platform/notifications';
 
-export const NOTIFICATION_CHANNEL_ID = 'quorla.default_channel';
+/** Also FCM's default channel, set by plugins/withNotificationIcon.js from the same file. */
+export const NOTIFICATION_CHANNEL_ID = nativeIds.notificationChannelId;
 
 /**
  * The one channel every notification of the app goes to. `sound` stays out on purpose: a
