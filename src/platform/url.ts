@@ -12,6 +12,11 @@ export function parseUrl(text: string): ParsedUrl | null {
   return WhatwgUrl.parse(text);
 }
 
+/** What loading an address that `parseUrl` refuses raises, as the system web view does. */
+export function notAbsoluteError(text: string): TypeError {
+  return new TypeError(`Not an absolute address: "${text}"`);
+}
+
 /** The scheme without its colon, lower-cased. */
 export function schemeOf(url: ParsedUrl): string {
   return url.protocol.replace(/:$/, '');

@@ -13,14 +13,12 @@ import { Dialog, PaperProvider, Portal } from 'react-native-paper';
 import { setDebugLogSink } from '../core/debugLog';
 import { Observable, useObservable } from '../core/Observable';
 import { fakeAnalytics, nextTask, resetFirebaseFakes } from '../../test/fakes/firebase';
-import { getAnalytics } from '../../test/fakes/firebase/analytics';
+import { getAnalytics } from '../platform/firebase/analytics';
 import {
   AnalyticsRouteObserver,
   screenViewsBetween,
   type ObservedStackState,
 } from './AnalyticsRouteObserver';
-
-jest.mock('../platform/firebase/analytics', () => require('../../test/fakes/firebase/analytics'));
 
 type Routes = { '/': { url?: string } | undefined; '/setting': undefined };
 const Stack = createNativeStackNavigator<Routes>();

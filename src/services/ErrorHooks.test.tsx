@@ -14,10 +14,6 @@ import {
 } from './ErrorHooks';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
-jest.mock('../platform/firebase/crashlytics', () =>
-  require('../../test/fakes/firebase/crashlytics'),
-);
-
 const hermes = new FakeHermes();
 let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
 let restoreDebugLog: () => void = () => undefined;

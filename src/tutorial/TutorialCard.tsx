@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { raisedButtonStyles } from '../ui/raisedButton';
 import type { FingerPath } from './fingerPaths';
 import { fingerAspectRatio, fingerImage } from './fingerImage';
 import { useFingerLoop } from './useFingerLoop';
@@ -51,7 +52,7 @@ export function TutorialCard({
             mode="elevated"
             buttonColor={BUTTON_COLOUR}
             textColor={LABEL_COLOUR}
-            labelStyle={styles.label}
+            labelStyle={raisedButtonStyles.label}
             style={styles.button}
             onPress={onPress}
           >
@@ -73,13 +74,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, textAlign: 'center' },
   title: { fontSize: 20, fontWeight: 'bold' },
   button: { marginTop: 20 },
-  // A Japanese label needs more room than the default 20-point line of an 18-point font.
-  label: {
-    color: LABEL_COLOUR,
-    fontSize: 18,
-    fontWeight: 'bold',
-    lineHeight: 26,
-    marginHorizontal: 16,
-    marginVertical: 8,
-  },
 });

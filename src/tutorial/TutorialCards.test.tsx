@@ -190,7 +190,7 @@ describe('tutorial cards', () => {
       expect(button).toHaveStyle({
         color: '#FFFFFF',
         fontSize: 18,
-        fontWeight: 'bold',
+        fontWeight: '700',
         marginHorizontal: 16,
         marginVertical: 8,
       });

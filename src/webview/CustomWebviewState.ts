@@ -1,6 +1,6 @@
 import { reportUncaught } from '../core/reportUncaught';
 import { linking } from '../platform/linking';
-import { parseUrl } from '../platform/url';
+import { notAbsoluteError, parseUrl } from '../platform/url';
 import { FirebaseService } from '../services/FirebaseService';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
 import { DragGesturePullToRefresh } from './pullToRefresh/DragGesturePullToRefresh';
@@ -79,7 +79,7 @@ export class CustomWebviewState {
     } else {
       // An address typed on the setting page may be anything: keep the app alive, report it.
       this.initialSource = undefined;
-      reportUncaught(new TypeError(`Not an absolute address: "${inputs.initialUrl}"`));
+      reportUncaught(notAbsoluteError(inputs.initialUrl));
     }
   }
 

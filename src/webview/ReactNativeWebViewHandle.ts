@@ -1,4 +1,4 @@
-import { parseUrl } from '../platform/url';
+import { notAbsoluteError, parseUrl } from '../platform/url';
 import type { ScrollPosition, WebViewHandle } from './WebViewHandle';
 
 /** The methods of the react-native-webview ref we use (`loadUrl` comes from our patch). */
@@ -39,7 +39,7 @@ export class ReactNativeWebViewHandle implements WebViewHandle {
   }
 
   async loadUrl(url: string): Promise<void> {
-    if (parseUrl(url) === null) throw new TypeError(`Not an absolute address: "${url}"`);
+    if (parseUrl(url) === null) throw notAbsoluteError(url);
     this.ref?.loadUrl(url);
   }
 

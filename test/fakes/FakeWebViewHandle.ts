@@ -1,4 +1,4 @@
-import { parseUrl } from '../../src/platform/url';
+import { notAbsoluteError, parseUrl } from '../../src/platform/url';
 import type { ScrollPosition, WebViewHandle } from '../../src/webview/WebViewHandle';
 
 /** A web view handle that records its calls; history and address are set by the test. */
@@ -10,7 +10,7 @@ export class FakeWebViewHandle implements WebViewHandle {
 
   /** Refuses an address without a scheme, as the real web view does. */
   loadUrl = jest.fn(async (url: string) => {
-    if (parseUrl(url) === null) throw new TypeError(`Not an absolute address: "${url}"`);
+    if (parseUrl(url) === null) throw notAbsoluteError(url);
     this.calls.push(`loadUrl ${url}`);
   });
   canGoBack = jest.fn(async () => this.backAvailable);

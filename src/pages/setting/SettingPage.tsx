@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { demoStartUrl } from '../../config/deployment';
+import { replaceAllWith } from '../../navigation/navigation';
 import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
+import { raisedButtonStyles } from '../../ui/raisedButton';
 
 /** The page's state: the address as the user is editing it. */
 export interface SettingPageState {
@@ -24,7 +26,7 @@ export function useSettingPageState(): SettingPageState {
     url,
     setUrl,
     // Neither checked nor trimmed: the new main page gets exactly what is in the field.
-    start: () => navigation.reset({ index: 0, routes: [{ name: MAIN_ROUTE, params: { url } }] }),
+    start: () => replaceAllWith(MAIN_ROUTE, { url }),
     canGoBack: navigation.canGoBack(),
     goBack: () => navigation.goBack(),
   };
@@ -58,7 +60,7 @@ export function SettingPage() {
           mode="elevated"
           onPress={state.start}
           style={styles.button}
-          labelStyle={styles.buttonLabel}
+          labelStyle={raisedButtonStyles.label}
         >
           設定して起動
         </Button>
@@ -72,12 +74,4 @@ const styles = StyleSheet.create({
   body: { margin: 16 },
   gap: { height: 32 },
   button: { alignSelf: 'center' },
-  buttonLabel: {
-    fontSize: 18,
-    fontWeight: '700',
-    // The label's own line height is for 14 points; 18 needs more to keep its descenders.
-    lineHeight: 24,
-    marginHorizontal: 16,
-    marginVertical: 8,
-  },
 });

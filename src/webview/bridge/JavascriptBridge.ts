@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/isJsonObject';
 import { reportUncaught } from '../../core/reportUncaught';
 import type { FirebaseService } from '../../services/FirebaseService';
 import type { WebViewHandle } from '../WebViewHandle';
@@ -28,9 +29,6 @@ export interface BridgeRequest {
   readonly func: string | null;
   readonly args: Readonly<Record<string, unknown>> | null;
 }
-
-const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const jsonTypeOf = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;

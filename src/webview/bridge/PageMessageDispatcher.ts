@@ -1,4 +1,5 @@
 import { debugLog } from '../../core/debugLog';
+import { isJsonObject } from '../../core/isJsonObject';
 
 export type PageChannelHandler = (data: string) => void;
 
@@ -16,8 +17,8 @@ export function decodeEnvelope(text: string): Envelope | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const { channel, data, key } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const { channel, data, key } = value;
   if (typeof channel !== 'string' || typeof data !== 'string' || typeof key !== 'string') {
     return null;
   }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/isJsonObject';
 import type { FileSlices } from '../../platform/fileSystem';
 import { FILE_INPUT_RECEIVER } from './fileInputScript';
 import type { WebViewHandle } from '../WebViewHandle';
@@ -24,8 +25,8 @@ const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
 export function requestIdOf(data: string): string | null {
   try {
     const value: unknown = JSON.parse(data);
-    if (typeof value !== 'object' || value === null) return null;
-    const { id } = value as Record<string, unknown>;
+    if (!isJsonObject(value)) return null;
+    const { id } = value;
     return typeof id === 'string' && /^[\w-]{1,64}$/.test(id) ? id : null;
   } catch {
     return null;
