@@ -22,6 +22,7 @@ jest.mock('../src/platform/firebase/crashlytics', () => require('./fakes/firebas
 jest.mock('../src/platform/firebase/messaging', () => require('./fakes/firebase/messaging'));
 jest.mock('../src/platform/firebase/remoteConfig', () => require('./fakes/firebase/remoteConfig'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
+jest.mock('../src/platform/network', () => require('./fakes/network'));
 
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});

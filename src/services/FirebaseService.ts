@@ -72,6 +72,8 @@ export class FirebaseService extends Service {
   private pushPermitted = false;
   private currentPushToken = '';
   private readonly startupFetchWaitMillis: number;
+  /** The last fetch of the remote values failed; the next reconnection tries again. */
+  private remoteFetchFailed = false;
 
   constructor(options: FirebaseServiceOptions = {}) {
     super();
@@ -115,9 +117,33 @@ export class FirebaseService extends Service {
   private async fetchRemoteValues(remoteConfig: RemoteConfig.RemoteConfigHandle): Promise<void> {
     const fetching = RemoteConfig.fetchAndActivate(remoteConfig).then(
       () => undefined,
-      (error: unknown) => recordNonFatal(this.crashlytics.value, error),
+      (error: unknown) => {
+        this.remoteFetchFailed = true;
+        recordNonFatal(this.crashlytics.value, error);
+      },
     );
     await waitAtMost(fetching, this.startupFetchWaitMillis);
+  }
+
+  /**
+   * Fetches and activates the remote values again when the last fetch failed (the network is
+   * back). A failure here only goes to the debug log: without a network it is no fault of the
+   * app, and the first one was reported already.
+   */
+  async retryRemoteFetch(): Promise<void> {
+    if (!this.remoteFetchFailed) return;
+    this.remoteFetchFailed = false;
+    try {
+      await RemoteConfig.fetchAndActivate(this.remoteConfig.value);
+    } catch (error) {
+      this.remoteFetchFailed = true;
+      debugLog(`■ remote config fetch failed again: ${String(error)}`);
+    }
+  }
+
+  /** A line in the Crashlytics session log: it goes out only with a later report. */
+  logBreadcrumb(line: string): void {
+    Crashlytics.log(this.crashlytics.value, line);
   }
 
   /** The route observer for the root navigator. */

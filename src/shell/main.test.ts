@@ -9,6 +9,7 @@ import {
   platformCalls,
   resetFirebaseFakes,
 } from '../../test/fakes/firebase';
+import { network as fakeNetwork } from '../../test/fakes/network';
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import { FirebaseService } from '../services/FirebaseService';
 import { PreferenceService } from '../services/PreferenceService';
@@ -25,6 +26,7 @@ beforeEach(async () => {
   registry.reset();
   resetFirebaseFakes();
   await fakeStorage.reset();
+  fakeNetwork.reset();
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
 });
 
@@ -75,5 +77,47 @@ describe('main', () => {
     ]);
     await fakeCrashlytics.settled();
     expect(fakeCrashlytics.nonFatal).toHaveLength(1);
+  });
+
+  it('a start without a network fetches the remote values again once it is back', async () => {
+    fakeNetwork.startOffline();
+    fakeRemoteConfig.failFetches(new Error('[remoteConfig/failure] offline'));
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'app.quorla.jp,cdn.quorla.jp' };
+    await main();
+    await nextTask();
+    const fetches = () => platformCalls.filter((call) => call === 'remoteConfig.fetchAndActivate');
+    expect(fetches()).toHaveLength(1);
+
+    // Connected but not yet validated: not back yet. A failed retry is no crash report.
+    fakeNetwork.connect({ validated: false });
+    await fakeNetwork.settled();
+    expect(fetches()).toHaveLength(1);
+    fakeNetwork.changeCapabilities({ validated: true });
+    await fakeNetwork.settled();
+    await fakeRemoteConfig.settled();
+    expect(fetches()).toHaveLength(2);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal).toHaveLength(1);
+
+    // Back once more, and this time the fetch lands and is active at once.
+    fakeRemoteConfig.failFetches(null);
+    fakeNetwork.lose();
+    fakeNetwork.connect();
+    await fakeNetwork.settled();
+    await fakeRemoteConfig.settled();
+    expect(fetches()).toHaveLength(3);
+    expect(FirebaseService.to().configWebViewAllowDomainList).toEqual([
+      'app.quorla.jp',
+      'cdn.quorla.jp',
+    ]);
+
+    // Signal changes repeat the state; a later reconnection finds nothing left to fetch.
+    fakeNetwork.changeCapabilities();
+    await fakeNetwork.settled();
+    fakeNetwork.lose();
+    fakeNetwork.connect();
+    await fakeNetwork.settled();
+    await fakeRemoteConfig.settled();
+    expect(fetches()).toHaveLength(3);
   });
 });

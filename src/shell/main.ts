@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { registry } from '../core/ServiceRegistry';
 import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
+import { ConnectivityService } from '../services/ConnectivityService';
 import { FirebaseService } from '../services/FirebaseService';
 import { loadingLayerBuilder } from '../services/LoadingLayer';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
@@ -24,6 +25,9 @@ export async function main(): Promise<void> {
   // Never fails for want of a network: a failed first fetch leaves the default hosts.
   await registry.registerWhenReady(() => new FirebaseService().init());
   await registry.registerWhenReady(() => new PreferenceService().init());
+  const connectivity = await registry.registerWhenReady(() => new ConnectivityService().init());
+  // A start without a network left the default hosts: fetch again once it is back.
+  connectivity.onReconnected(() => void FirebaseService.to().retryRemoteFetch());
   // Built by the first page load of the web view.
   registry.registerOnFirstUse(
     LoadingOverlayService,
