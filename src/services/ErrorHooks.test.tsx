@@ -55,7 +55,7 @@ describe('uncaught-error hook', () => {
     expect(fakeCrashlytics.reports).toHaveLength(1);
     expect(fakeCrashlytics.reports[0]).toMatchObject({
       fatal: false,
-      error: { message: 'thrown' },
+      issue: { title: 'Error: thrown', message: 'Error: thrown' },
     });
     expect(previousHandler).not.toHaveBeenCalled();
   });
@@ -65,9 +65,9 @@ describe('uncaught-error hook', () => {
     hermes.rejectUnhandled(new RangeError('out of range'));
     hermes.rejectUnhandled('a plain text');
     await fakeCrashlytics.settled();
-    expect(fakeCrashlytics.reports.map((r) => r.error.message)).toEqual([
-      'out of range',
-      'a plain text',
+    expect(fakeCrashlytics.reports.map((r) => r.issue.message)).toEqual([
+      'RangeError: out of range',
+      'Error: a plain text',
     ]);
   });
 
@@ -107,7 +107,8 @@ describe('framework error hook at the root boundary', () => {
     expect(fakeCrashlytics.reports).toHaveLength(1);
     const [report] = fakeCrashlytics.reports;
     expect(report!.fatal).toBe(false);
-    expect(report!.error.message).toBe('render failed');
+    expect(report!.issue.title).toBe('Error: render failed');
+    expect(report!.issue.message).toMatch(/^Error: render failed\n.*Broken/);
     expect(report!.logs.some((line) => line.includes('Broken'))).toBe(true);
     expect(report!.logs.every((line) => line === line.trim() && line !== '')).toBe(true);
     expect(previousHandler).not.toHaveBeenCalled();

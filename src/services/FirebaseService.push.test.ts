@@ -253,8 +253,8 @@ describe('foreground messages', () => {
     fakeMessaging.deliver(message());
     await settle();
     await fakeCrashlytics.settled();
-    expect(fakeCrashlytics.nonFatal.map((r) => r.error.message)).toEqual([
-      'notification manager gone',
+    expect(fakeCrashlytics.nonFatal.map((r) => r.issue.message)).toEqual([
+      'Error: notification manager gone',
     ]);
   });
 

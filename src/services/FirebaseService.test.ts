@@ -1,5 +1,6 @@
 import { setDebugLogSink } from '../core/debugLog';
 import { NotRegisteredError, registry } from '../core/ServiceRegistry';
+import { AlreadyInitialisedError } from '../core/SetOnce';
 import { reportUncaught } from '../core/reportUncaught';
 import { deployment } from '../config/deployment';
 import {
@@ -104,7 +105,7 @@ describe('FirebaseService.init', () => {
     expect(fakeCrashlytics.reports).toEqual([
       expect.objectContaining({ error: expect.any(Error), fatal: false }),
     ]);
-    expect(fakeCrashlytics.reports[0]!.error.message).toBe('boom');
+    expect(fakeCrashlytics.reports[0]!.issue.message).toBe('Error: boom');
     expect(rnDefaultHandler).not.toHaveBeenCalled();
   });
 
@@ -130,7 +131,9 @@ describe('start-up without the remote values', () => {
     const service = await registry.registerWhenReady(() => new FirebaseService().init());
     expect(service.configWebViewAllowDomainList).toEqual(defaultHosts);
     await fakeCrashlytics.settled();
-    expect(fakeCrashlytics.nonFatal.map((r) => r.error.message)).toEqual([offline.message]);
+    expect(fakeCrashlytics.nonFatal.map((r) => r.issue.message)).toEqual([
+      `Error: ${offline.message}`,
+    ]);
     expect(fakeCrashlytics.fatal).toEqual([]);
   });
 
@@ -209,28 +212,49 @@ describe('configWebViewAllowDomainList', () => {
     await fakeRemoteConfig.failRealtime(new Error('[remoteConfig/stream] closed'));
     await settle();
     await fakeCrashlytics.settled();
-    expect(fakeCrashlytics.nonFatal.map((r) => r.error.message)).toEqual([
-      'activation failed',
-      '[remoteConfig/stream] closed',
+    expect(fakeCrashlytics.nonFatal.map((r) => r.issue.message)).toEqual([
+      'Error: activation failed',
+      'Error: [remoteConfig/stream] closed',
     ]);
   });
 });
 
 describe('recordError', () => {
-  it('sends a non-fatal report with its stack, the reason and the information lines before it', async () => {
+  it('titles the report with the reason and shows the information lines in its message, log lines kept', async () => {
     const service = await new FirebaseService().init();
-    const error = new Error('unknown bridge function: openCamera');
-    service.recordError(error, 'at bridge (bridge.ts:1:1)', ['function: openCamera', 'data: {}']);
+    // What the bridge hands over: an error without a message and the stack where it reported.
+    service.recordError(new Error(), 'Error\n    at bridge (bridge.ts:1:1)', ['func: openCamera']);
     await fakeCrashlytics.settled();
-    const [report] = fakeCrashlytics.reports;
     expect(fakeCrashlytics.reports).toHaveLength(1);
+    const [report] = fakeCrashlytics.reports;
     expect(report!.fatal).toBe(false);
-    expect(report!.error.message).toBe('unknown bridge function: openCamera');
-    expect(report!.error.stack).toBe('at bridge (bridge.ts:1:1)');
-    expect(report!.logs.slice(-3)).toEqual([
-      'reason: unknown_method_call',
-      'function: openCamera',
-      'data: {}',
+    expect(report!.issue).toMatchObject({
+      exception: 'JavaScriptError',
+      title: 'Error (unknown_method_call)',
+      message: 'Error\nreason: unknown_method_call\nfunc: openCamera',
+    });
+    expect(report!.sent.frames.slice(1)).toEqual([
+      expect.objectContaining({ fn: 'bridge', file: 'bridge.ts:1:1' }),
+    ]);
+    expect(report!.logs.slice(-2)).toEqual(['reason: unknown_method_call', 'func: openCamera']);
+  });
+
+  it('files errors of different names or messages from one place under different issues', async () => {
+    const service = await new FirebaseService().init();
+    const stack = 'Error\n    at handle (bridge.ts:9:5)';
+    const raise = (error: Error) => service.recordError(error, stack, ['func: x']);
+    raise(new TypeError('undefined is not a function'));
+    raise(new AlreadyInitialisedError('crashlytics'));
+    raise(new TypeError('undefined is not a function'));
+    await fakeCrashlytics.settled();
+    expect(
+      fakeCrashlytics.issues.map(({ issue, reports }) => [issue.title, reports.length]),
+    ).toEqual([
+      ['TypeError: undefined is not a function (unknown_method_call)', 2],
+      [
+        "AlreadyInitialisedError: Field 'crashlytics' has already been initialised. (unknown_method_call)",
+        1,
+      ],
     ]);
   });
 
@@ -238,7 +262,9 @@ describe('recordError', () => {
     const service = await new FirebaseService().init();
     service.recordError('plain text', undefined, []);
     await fakeCrashlytics.settled();
-    expect(fakeCrashlytics.reports.map((r) => r.error.message)).toEqual(['plain text']);
+    expect(fakeCrashlytics.reports.map((r) => r.issue.title)).toEqual([
+      'Error: plain text (unknown_method_call)',
+    ]);
     expect(fakeCrashlytics.warnings).toEqual([]);
   });
 
@@ -256,7 +282,9 @@ describe('recordError', () => {
     await registry.registerWhenReady(() => new FirebaseService().init());
     raise();
     await fakeCrashlytics.settled();
-    expect(fakeCrashlytics.reports.map((r) => r.error.message)).toEqual(['x']);
+    expect(fakeCrashlytics.reports.map((r) => r.issue.message.split('\n')[0])).toEqual([
+      'Error: x',
+    ]);
   });
 
   it('fails before init has stored the Crashlytics handle', () => {
@@ -272,9 +300,9 @@ describe('errors that nothing catches after init', () => {
     reportUncaught(new Error('from a callback'));
     hermes.rejectUnhandled(new Error('from a promise'));
     await fakeCrashlytics.settled();
-    expect(fakeCrashlytics.reports.map((r) => [r.error.message, r.fatal])).toEqual([
-      ['from a callback', false],
-      ['from a promise', false],
+    expect(fakeCrashlytics.reports.map((r) => [r.issue.message, r.fatal])).toEqual([
+      ['Error: from a callback', false],
+      ['Error: from a promise', false],
     ]);
     expect(rnDefaultHandler).not.toHaveBeenCalled();
   });

@@ -10,24 +10,57 @@ export interface CrashReportDetails {
   readonly information?: readonly string[];
 }
 
+/** What the Crashlytics console shows of a report. */
+export interface CrashReportText {
+  /** The issue's title: the error's name and the first line of its message, and the reason. */
+  readonly title: string;
+  /** The exception's message: name and message, then the reason and information lines. */
+  readonly message: string;
+}
+
+/**
+ * The console knows a JS report only by its message and frames, and native names every one
+ * `JavaScriptError`: whatever tells one error from another has to be put into the text.
+ */
+export function crashReportText(
+  name: string,
+  message: string,
+  details: Pick<CrashReportDetails, 'reason' | 'information'> = {},
+): CrashReportText {
+  const headline = message === '' ? name : `${name}: ${message}`;
+  const reason = details.reason ?? '';
+  const firstLine = headline.split('\n', 1)[0]!;
+  return {
+    title: reason === '' ? firstLine : `${firstLine} (${reason})`,
+    message: [
+      headline,
+      ...(reason === '' ? [] : [`reason: ${reason}`]),
+      ...(details.information ?? []),
+    ].join('\n'),
+  };
+}
+
 /**
  * Crashlytics reads only `Error` objects; anything else thrown is wrapped in one. The library
  * drops a report whose stack it cannot parse, so an empty trace never replaces the copy's own.
  */
-function asReportedError(error: unknown, stack: string | undefined): Error {
+function asReportedError(error: unknown, details: CrashReportDetails): [Error, string] {
   const source = error instanceof Error ? error : null;
-  const reported = new Error(source !== null ? source.message : String(error));
-  reported.name = source?.name ?? 'Error';
-  const trace = stack || source?.stack;
+  const text = crashReportText(
+    source?.name ?? 'Error',
+    source !== null ? source.message : String(error),
+    details,
+  );
+  const reported = new Error(text.message);
+  const trace = details.stack || source?.stack;
   if (trace) reported.stack = trace;
-  return reported;
+  return [reported, text.title];
 }
 
 /**
- * Sends a non-fatal report without waiting for it. The Crashlytics JS API has no reason or
- * information parameters, so they go into the session log right before the report, which
- * carries that log. A failing report only reaches the debug log: it must not throw from inside
- * an error hook.
+ * Sends a non-fatal report without waiting for it. The reason and information lines also go
+ * into the session log right before the report, which carries that log. A failing report only
+ * reaches the debug log: it must not throw from inside an error hook.
  */
 export function recordNonFatal(
   crashlytics: Crashlytics.CrashlyticsHandle,
@@ -39,7 +72,8 @@ export function recordNonFatal(
       Crashlytics.log(crashlytics, `reason: ${details.reason}`);
     }
     for (const line of details.information ?? []) Crashlytics.log(crashlytics, line);
-    Crashlytics.recordError(crashlytics, asReportedError(error, details.stack));
+    const [reported, title] = asReportedError(error, details);
+    Crashlytics.recordError(crashlytics, reported, title);
   } catch (failure) {
     debugLog(`■ crash report not sent: ${String(failure)}`);
   }

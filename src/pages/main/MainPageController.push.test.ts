@@ -52,8 +52,8 @@ describe('push notifications from the main page', () => {
     await settle();
     await fakeCrashlytics.settled();
     expect(platformCalls).toEqual([]);
-    expect(fakeCrashlytics.nonFatal.map((r) => r.error.name)).toEqual([
-      AlreadyInitialisedError.name,
+    expect(fakeCrashlytics.nonFatal.map((r) => r.issue.title)).toEqual([
+      `${AlreadyInitialisedError.name}: Field 'onUpdatePushStatus' has already been initialised.`,
     ]);
     expect(fakeMessaging.refreshSubscribers).toBe(1);
     expect(debugLines.filter((line) => line.startsWith('■ push token'))).toHaveLength(1);

@@ -28,7 +28,11 @@ export function log(crashlytics: CrashlyticsHandle, line: string): void {
   rnfbLog(crashlytics, line);
 }
 
-/** A non-fatal report; the stack is read from `error.stack`. Does not wait for the upload. */
-export function recordError(crashlytics: CrashlyticsHandle, error: Error): void {
-  rnfbRecordError(crashlytics, error);
+/**
+ * A non-fatal report; the stack is read from `error.stack`. The library sends only the message
+ * and the frames, and native calls every report `JavaScriptError`; `title` goes out as the top
+ * frame's file, which the console shows as the issue's title. Does not wait for the upload.
+ */
+export function recordError(crashlytics: CrashlyticsHandle, error: Error, title?: string): void {
+  rnfbRecordError(crashlytics, error, title);
 }
