@@ -1,6 +1,7 @@
 import type { ErrorInfo } from 'react';
 
 import { debugLog } from '../core/debugLog';
+import { setFrameworkErrorHandler } from '../core/frameworkErrors';
 import type { CrashlyticsHandle } from '../platform/firebase/crashlytics';
 import { recordNonFatal } from './crashReport';
 
@@ -70,24 +71,12 @@ export function frameworkErrorHook(
   });
 }
 
-type FrameworkErrorHandler = (error: unknown, info: Pick<ErrorInfo, 'componentStack'>) => void;
-
-let frameworkErrorHandler: FrameworkErrorHandler | null = null;
-
-/** Makes the root error boundary record what it catches. */
+/** Makes every error boundary record what it catches. */
 export function installFrameworkErrorHook(crashlytics: CrashlyticsHandle): void {
-  frameworkErrorHandler = (error, info) => frameworkErrorHook(crashlytics, error, info);
-}
-
-/** Called by the root error boundary; before installation the error is only printed. */
-export function reportFrameworkError(
-  error: unknown,
-  info: Pick<ErrorInfo, 'componentStack'>,
-): void {
-  frameworkErrorHandler?.(error, info);
+  setFrameworkErrorHandler((error, info) => frameworkErrorHook(crashlytics, error, info));
 }
 
 /** For tests that start the service anew. */
 export function uninstallFrameworkErrorHook(): void {
-  frameworkErrorHandler = null;
+  setFrameworkErrorHandler(null);
 }

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reportFrameworkError } from './ErrorHooks';
+import { reportFrameworkError } from '../core/frameworkErrors';
 
 interface Props {
   children: ReactNode;

@@ -22,6 +22,7 @@ import { navigationRef } from '../navigation/navigation';
 import { RootOverlayHost } from '../ui/RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from '../navigation/RouteScope';
 import type { RouteParams } from '../navigation/routes';
+import { LayerErrorBoundary } from '../ui/LayerErrorBoundary';
 import { appTheme } from '../ui/theme';
 import { setSystemInsets } from '../ui/windowMetrics';
 
@@ -30,7 +31,14 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const MainScreen = withRouteScope(MainPage, () => {
   registry.registerNow(new MainPageController());
 });
-const SettingScreen = withRouteScope(SettingPage);
+function GuardedSettingPage() {
+  return (
+    <LayerErrorBoundary>
+      <SettingPage />
+    </LayerErrorBoundary>
+  );
+}
+const SettingScreen = withRouteScope(GuardedSettingPage);
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { assets as fakeAssets } from '../../test/fakes/assets';
-import { startFirebaseService } from '../../test/fakes/firebase';
+import { fakeCrashlytics, startFirebaseService } from '../../test/fakes/firebase';
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import { registry } from '../core/ServiceRegistry';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from '../shell/MyApp';
 import { navigationRef, replaceAllWith } from '../navigation/navigation';
+import * as TutorialCardModule from './TutorialCard';
 import { TutorialStep } from './TutorialStep';
 import { TutorialWidgetController } from './TutorialWidgetController';
 
@@ -66,5 +67,26 @@ describe('the tutorial on the main page', () => {
     expect(second.step).toBe(TutorialStep.setup);
     expect(dim()).not.toBeNull();
     expect(screen.queryByText('ページを戻る')).toBeNull();
+  });
+
+  it('takes only itself out when a card fails to render: the page and its web view stay', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(TutorialCardModule, 'TutorialCard').mockImplementation(() => {
+      throw new TypeError('card failed');
+    });
+    await startApp();
+    const webView = screen.getByTestId('custom-webview');
+    await act(() => fakeAssets.finishLoading());
+    await flush();
+    await fakeCrashlytics.settled();
+
+    expect(screen.getByTestId('custom-webview')).toBe(webView);
+    expect(screen.getByTestId('edge-strip')).toBeTruthy();
+    expect(dim()).toBeNull();
+    expect(screen.queryByText('表示中に問題が発生しました。')).toBeNull();
+    expect(fakeCrashlytics.reports.map((report) => report.issue.title)).toEqual([
+      'TypeError: card failed',
+    ]);
+    jest.restoreAllMocks();
   });
 });

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Observable, useObservable } from '../core/Observable';
+import { LayerErrorBoundary } from './LayerErrorBoundary';
 
 export interface OverlayEntry {
   /** Takes the layer out of the overlay; a second call does nothing. */
@@ -34,6 +35,11 @@ export class RootOverlay {
 
 export const rootOverlay = new RootOverlay();
 
+/** A component of its own, so that an error in `render` is thrown inside the layer's boundary. */
+function LayerContent({ render }: { render: () => ReactNode }) {
+  return render();
+}
+
 /** Placed after the navigator, so its layers cover every page. */
 export function RootOverlayHost({ overlay = rootOverlay }: { overlay?: RootOverlay }) {
   const layers = useObservable(overlay.layers);
@@ -41,7 +47,9 @@ export function RootOverlayHost({ overlay = rootOverlay }: { overlay?: RootOverl
     <Fragment>
       {layers.map((layer) => (
         <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {layer.render()}
+          <LayerErrorBoundary>
+            <LayerContent render={layer.render} />
+          </LayerErrorBoundary>
         </View>
       ))}
     </Fragment>

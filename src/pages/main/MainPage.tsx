@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
 import { TutorialWidget } from '../../tutorial/TutorialWidget';
+import { LayerErrorBoundary } from '../../ui/LayerErrorBoundary';
 import { RefreshIndicator } from '../../webview/pullToRefresh/RefreshIndicator';
 import { EdgeStrip } from './EdgeStrip';
 import { MainPageController } from './MainPageController';
@@ -48,7 +49,11 @@ export function MainPage() {
         </RefreshIndicator>
       </View>
       <EdgeStrip controller={controller} />
-      {!controller.tutorialFinishedAtStart && <TutorialWidget />}
+      {!controller.tutorialFinishedAtStart && (
+        <LayerErrorBoundary>
+          <TutorialWidget />
+        </LayerErrorBoundary>
+      )}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { LayerErrorBoundary } from '../../ui/LayerErrorBoundary';
 import { ArcSpinner } from './ArcSpinner';
 import { PullScrollReceiverContext } from './PullScrollContext';
 import { DISC_SIZE, RefreshIndicatorMotion } from './RefreshIndicatorMotion';
@@ -23,7 +24,6 @@ export interface RefreshIndicatorProps {
  * nor its content renders again for it; its content never renders for a refresh either.
  */
 export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps) {
-  const theme = useTheme();
   const [motion] = useState(() => new RefreshIndicatorMotion());
   // Renders this element (not its content) when a refresh starts and ends, for accessibility.
   const [refreshing, setRefreshing] = useState(false);
@@ -34,33 +34,48 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
     <PullScrollReceiverContext value={motion.model}>
       <View style={styles.area}>
         {children}
-        <View style={styles.track} pointerEvents="none">
-          <Animated.View
-            testID="refresh-indicator"
-            accessibilityRole="progressbar"
-            accessibilityState={{ busy: refreshing }}
-            importantForAccessibility={refreshing ? 'yes' : 'no-hide-descendants'}
-            style={[
-              styles.disc,
-              {
-                backgroundColor: theme.colors.elevation.level2,
-                transform: [{ translateY: motion.translateY }, { scale: motion.scale }],
-              },
-            ]}
-          >
-            <Animated.View style={{ opacity: motion.arcOpacity }}>
-              <ArcSpinner
-                size={ARC_SIZE}
-                strokeWidth={STROKE_WIDTH}
-                color={theme.colors.primary}
-                sweep={motion.sweep}
-                rotation={motion.rotation}
-              />
-            </Animated.View>
-          </Animated.View>
-        </View>
+        <LayerErrorBoundary>
+          <RefreshIndicatorChrome motion={motion} refreshing={refreshing} />
+        </LayerErrorBoundary>
       </View>
     </PullScrollReceiverContext>
+  );
+}
+
+interface ChromeProps {
+  readonly motion: RefreshIndicatorMotion;
+  readonly refreshing: boolean;
+}
+
+/** The disc and its arc; on an error only they go, and the content stays. */
+function RefreshIndicatorChrome({ motion, refreshing }: ChromeProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.track} pointerEvents="none">
+      <Animated.View
+        testID="refresh-indicator"
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: refreshing }}
+        importantForAccessibility={refreshing ? 'yes' : 'no-hide-descendants'}
+        style={[
+          styles.disc,
+          {
+            backgroundColor: theme.colors.elevation.level2,
+            transform: [{ translateY: motion.translateY }, { scale: motion.scale }],
+          },
+        ]}
+      >
+        <Animated.View style={{ opacity: motion.arcOpacity }}>
+          <ArcSpinner
+            size={ARC_SIZE}
+            strokeWidth={STROKE_WIDTH}
+            color={theme.colors.primary}
+            sweep={motion.sweep}
+            rotation={motion.rotation}
+          />
+        </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
 
