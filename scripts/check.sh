@@ -36,7 +36,7 @@ npx jest --ci --config jest.browser.config.js
 
 step android bundle
 rm -rf .tmp/export
-npx expo export --platform android --output-dir .tmp/export >/dev/null
+npx expo export --platform android --dump-assetmap --output-dir .tmp/export >/dev/null
 bundles=$(find .tmp/export/_expo/static/js/android -name '*.hbc' | wc -l)
 if [ "$bundles" -lt 1 ]; then
   echo 'expo export produced no Hermes bytecode bundle' >&2
@@ -44,6 +44,9 @@ if [ "$bundles" -lt 1 ]; then
 fi
 head -c 4 "$(find .tmp/export/_expo/static/js/android -name '*.hbc' | head -1)" | od -An -tx1 | grep -q 'c6 1f bc 03' \
   || { echo 'the android bundle is not Hermes bytecode' >&2; exit 1; }
+
+step bundle and asset sizes
+node scripts/bundle-sizes.mjs --check .tmp/export
 
 step generated android project
 scratch=$(mktemp -d)

@@ -22,6 +22,7 @@ import { navigationRef } from '../navigation/navigation';
 import { RootOverlayHost } from '../ui/RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from '../navigation/RouteScope';
 import type { RouteParams } from '../navigation/routes';
+import { paperSettings } from '../ui/AppIcon';
 import { LayerErrorBoundary } from '../ui/LayerErrorBoundary';
 import { appTheme } from '../ui/theme';
 import { setSystemInsets } from '../ui/windowMetrics';
@@ -84,7 +85,7 @@ export function MyApp() {
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <InsetsTracker />
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { demoStartUrl } from '../../config/deployment';
 import { registry } from '../../core/ServiceRegistry';
 import { PreferenceService } from '../../services/PreferenceService';
 import { MyApp } from '../../shell/MyApp';
+import { appTheme } from '../../ui/theme';
 import { navigationRef } from '../../navigation/navigation';
 import { MainPageController } from '../main/MainPageController';
 import { startFirebaseService } from '../../../test/fakes/firebase';
@@ -106,9 +107,28 @@ describe('setting page', () => {
     expect(webViewSource()).toEqual({ uri: 'https://a.quorla.jp/' });
   });
 
-  it('offers a way back to the page below it', async () => {
+  it('offers a way back to the page below it, drawn as an arrow of its own', async () => {
     await openSettingPage();
-    await fireEvent.press(screen.getByTestId('setting-back'));
+    const back = screen.getByTestId('setting-back');
+    const arrow = within(back).getByTestId('icon-arrow-left', {
+      includeHiddenElements: true,
+    });
+    expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({ width: 24, height: 24 });
+    // The shaft and the chevron, both in the top bar's icon colour.
+    const [shaft, chevron] = arrow.children.filter((child) => typeof child !== 'string');
+    expect(StyleSheet.flatten(shaft?.props.style)).toMatchObject({
+      backgroundColor: appTheme.colors.onSurface,
+      width: 14,
+      height: 2,
+    });
+    expect(StyleSheet.flatten(chevron?.props.style)).toMatchObject({
+      borderColor: appTheme.colors.onSurface,
+      borderLeftWidth: 2,
+      borderTopWidth: 2,
+      transform: [{ rotate: '-45deg' }],
+    });
+    expect(back.props.accessibilityLabel).toBe('戻る');
+    await fireEvent.press(back);
     await flush();
     expect(currentStack().map((route) => route.name)).toEqual(['/']);
   });

@@ -39,7 +39,14 @@ export function SettingPage() {
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned">
         {state.canGoBack ? (
-          <Appbar.BackAction testID="setting-back" onPress={state.goBack} />
+          // Not BackAction: on Android it draws its arrow with the icon font, past the settings.
+          <Appbar.Action
+            testID="setting-back"
+            icon="arrow-left"
+            accessibilityLabel="戻る"
+            isLeading
+            onPress={state.goBack}
+          />
         ) : null}
         <Appbar.Content title="URL設定" />
       </Appbar.Header>

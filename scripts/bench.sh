@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# What the app costs to ship and to start, side by side in one run (a benchmark, not a test:
+# only the sizes have budgets, and check.sh enforces those).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+[ -x .cache/node22/node_modules/.bin/node ] && export PATH="$PWD/.cache/node22/node_modules/.bin:$PATH"
+case "$(node --version)" in v22.*) ;; *) echo "Node 22 is needed: run scripts/setup.sh" >&2; exit 1 ;; esac
+
+out=.tmp/bench
+rm -rf "$out"
+mkdir -p "$out"
+
+printf '== bundle and assets (expo export --platform android)\n'
+npx expo export --platform android --dump-assetmap --output-dir "$out/plain" >/dev/null
+npx expo export --platform android --dump-assetmap --source-maps --output-dir "$out/maps" >/dev/null
+node scripts/bundle-sizes.mjs "$out/plain" 'without source maps'
+node scripts/bundle-sizes.mjs "$out/maps" 'with source maps' | grep 'Hermes bundle'
