@@ -1,5 +1,7 @@
 // Japanese is the app's only locale, whatever the device language: system components inside
 // the app (text-selection menu, pickers, dialogs) take their texts from the app's locale.
+// From Android 13 on, the per-app locale belongs to the system's LocaleManager: AppCompat's call
+// there needs an activity's delegate and does nothing from Application.onCreate.
 const { withMainApplication } = require('expo/config-plugins');
 
 const { locale } = require('../src/config/nativeIds.json');
@@ -7,11 +9,16 @@ const { locale } = require('../src/config/nativeIds.json');
 const TAG = '// quorla: forced locale';
 
 function addImport(source, line) {
-  return source.includes(line) ? source : source.replace(/^(package .+\n)/m, `$1\n${line}`);
+  return new RegExp(`^${line.replace(/\./g, '\\.')}$`, 'm').test(source)
+    ? source
+    : source.replace(/^(package .+\n)/m, `$1\n${line}`);
 }
 
 function forceLocale(source, languageTag) {
   let out = source;
+  out = addImport(out, 'import android.app.LocaleManager');
+  out = addImport(out, 'import android.os.Build');
+  out = addImport(out, 'import android.os.LocaleList');
   out = addImport(out, 'import androidx.appcompat.app.AppCompatDelegate');
   out = addImport(out, 'import androidx.core.os.LocaleListCompat');
   out = addImport(out, 'import java.util.Locale');
@@ -23,7 +30,12 @@ function forceLocale(source, languageTag) {
     (match) =>
       `${match}    ${TAG}\n` +
       `    Locale.setDefault(Locale.forLanguageTag("${languageTag}"))\n` +
-      `    AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("${languageTag}"))\n`,
+      `    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {\n` +
+      `      getSystemService(LocaleManager::class.java)?.applicationLocales =\n` +
+      `        LocaleList.forLanguageTags("${languageTag}")\n` +
+      `    } else {\n` +
+      `      AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("${languageTag}"))\n` +
+      `    }\n`,
   );
 }
 

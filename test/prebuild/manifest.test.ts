@@ -1,4 +1,20 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { readAndroidFile, readManifest } from './androidProject';
+import { keptByFilter } from './resourceFilter';
+
+const reactNativeResources = join(
+  __dirname,
+  '..',
+  '..',
+  'node_modules',
+  'react-native',
+  'ReactAndroid',
+  'src',
+  'main',
+  'res',
+);
 
 describe('generated Android project', () => {
   const manifest = readManifest();
@@ -28,15 +44,33 @@ describe('generated Android project', () => {
     expect(filter).not.toContain('android:scheme="http"');
   });
 
-  it('declares Japanese as the only locale and forces it at start', () => {
+  it('declares Japanese as the only locale', () => {
     expect(manifest).toContain('android:localeConfig="@xml/locales_config"');
     const locales = readAndroidFile('app', 'src', 'main', 'res', 'xml', 'locales_config.xml');
     expect([...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1])).toEqual([
       'ja-JP',
     ]);
-    expect(readAndroidFile('app', 'build.gradle')).toContain(
-      'resourceConfigurations += ["b+ja+JP"]',
-    );
+  });
+
+  it('keeps the Japanese resources of the libraries and drops the other languages', () => {
+    const gradle = readAndroidFile('app', 'build.gradle');
+    const list = /resourceConfigurations \+= \[([^\]]*)\]/.exec(gradle)?.[1] ?? '';
+    const configurations = [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]!);
+    expect(configurations).toEqual(['b+ja+JP']);
+    // React Native's own texts (and AppCompat's and Material's) are in values-ja.
+    const japanese = readdirSync(reactNativeResources, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && /^values-(ja|b\+ja)/.test(entry.name))
+      .map((entry) => entry.name.slice('values-'.length));
+    expect(japanese.length).toBeGreaterThan(0);
+    for (const locale of [...japanese, 'ja', 'ja-rJP']) {
+      expect([locale, keptByFilter(locale, configurations)]).toEqual([locale, true]);
+    }
+    for (const locale of ['en', 'fr', 'ja-rUS', 'zh-rTW']) {
+      expect([locale, keptByFilter(locale, configurations)]).toEqual([locale, false]);
+    }
+  });
+
+  it('forces Japanese at start: LocaleManager from Android 13 on, AppCompat below', () => {
     const mainApplication = readAndroidFile(
       'app',
       'src',
@@ -47,7 +81,29 @@ describe('generated Android project', () => {
       'app',
       'MainApplication.kt',
     );
-    expect(mainApplication).toContain(
+    for (const name of [
+      'android.app.LocaleManager',
+      'android.os.Build',
+      'android.os.LocaleList',
+      'androidx.appcompat.app.AppCompatDelegate',
+      'androidx.core.os.LocaleListCompat',
+    ]) {
+      expect(mainApplication).toMatch(new RegExp(`^import ${name.replace(/\./g, '\\.')}$`, 'm'));
+    }
+    const onCreate =
+      /override fun onCreate\(\) \{\n    super\.onCreate\(\)\n([\s\S]*?)\n  \}\n/.exec(
+        mainApplication,
+      )?.[1];
+    const branches =
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) \{([\s\S]*?)\} else \{([\s\S]*?)\}/.exec(
+        onCreate ?? '',
+      );
+    expect(branches).not.toBeNull();
+    const [, from33, below33] = branches as unknown as [string, string, string];
+    expect(from33.replace(/\s+/g, ' ').trim()).toBe(
+      'getSystemService(LocaleManager::class.java)?.applicationLocales = LocaleList.forLanguageTags("ja-JP")',
+    );
+    expect(below33.trim()).toBe(
       'AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("ja-JP"))',
     );
   });
