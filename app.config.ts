@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-localization', { supportedLocales: [nativeIds.locale], supportsRTL: false }],
     './plugins/withForcedLocale',
+    './plugins/withConfigChanges',
     // Transparent status bar over the app (edge-to-edge is the only mode), dark icons.
     ['expo-status-bar', { style: 'dark' }],
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],

@@ -108,6 +108,15 @@ describe('generated Android project', () => {
     );
   });
 
+  it('keeps the activity on a change of font or display size, and on what Expo already handles', () => {
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    const changes = /android:configChanges="([^"]*)"/.exec(activity)?.[1]?.split('|') ?? [];
+    expect(changes).toEqual(
+      expect.arrayContaining(['fontScale', 'density', 'orientation', 'screenSize', 'locale']),
+    );
+    expect(new Set(changes).size).toBe(changes.length);
+  });
+
   it('keeps the system back action for the app (no predictive back that bypasses it)', () => {
     expect(manifest).toContain('android:enableOnBackInvokedCallback="false"');
   });
