@@ -1,10 +1,12 @@
 import { AlreadyInitialisedError, NotInitialisedError } from '../core/SetOnce';
 import { storage as fakeStorage } from '../../test/fakes/storage';
-import { PreferenceService } from './PreferenceService';
+import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
+import { openPreferences, PreferenceService } from './PreferenceService';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 
 const start = (): Promise<PreferenceService> => new PreferenceService().init();
+const uncaught = collectUncaughtErrors();
 
 describe('PreferenceService', () => {
   beforeEach(() => fakeStorage.reset());
@@ -77,5 +79,22 @@ describe('PreferenceService', () => {
   it('ends init with the error of a store that cannot be opened', async () => {
     fakeStorage.failOpen(new Error('database locked'));
     await expect(start()).rejects.toThrow('database locked');
+  });
+
+  it('opens with an empty copy when the store cannot be opened, records why, and still writes', async () => {
+    const failure = new Error('database locked');
+    fakeStorage.disk.set('isTutorialFinished', 'true');
+    fakeStorage.failOpen(failure);
+    const service = await openPreferences();
+    expect(uncaught.mock.calls).toEqual([[failure, false]]);
+    expect(service.isTutorialFinished).toBe(false);
+
+    service.isTutorialFinished = true;
+    expect(service.isTutorialFinished).toBe(true);
+    expect(fakeStorage.writes).toEqual([['isTutorialFinished', 'true']]);
+
+    fakeStorage.failOpen(null);
+    expect((await openPreferences()).isTutorialFinished).toBe(true);
+    expect(uncaught).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { Service } from '../core/Lifecycle';
+import { reportUncaught } from '../core/reportUncaught';
 import { SetOnce } from '../core/SetOnce';
 import { storage, type KeyValueStore } from '../platform/storage';
 
@@ -26,6 +27,12 @@ export class PreferenceService extends Service {
     return this;
   }
 
+  /** For a run whose store could not be opened: nothing stored, writes still handed on. */
+  initEmpty(): this {
+    this.prefs.value = { store: storage, entries: new Map() };
+    return this;
+  }
+
   get isTutorialFinished(): boolean {
     return readBoolean(this.prefs.value.entries.get(TUTORIAL_FINISHED_KEY));
   }
@@ -37,6 +44,21 @@ export class PreferenceService extends Service {
     entries.set(TUTORIAL_FINISHED_KEY, text);
     // Left un-awaited on purpose: a failed write rejects into the global unhandled-rejection hook.
     void store.setItem(TUTORIAL_FINISHED_KEY, text);
+  }
+}
+
+/**
+ * The preferences for this run. A store that cannot be opened must not keep the splash screen
+ * up on every start: the failure is recorded (the Firebase service is started before this) and
+ * the run goes on with an empty copy, so the tutorial shows again and its write is tried again;
+ * the next start opens the store afresh.
+ */
+export async function openPreferences(): Promise<PreferenceService> {
+  try {
+    return await new PreferenceService().init();
+  } catch (error) {
+    reportUncaught(error);
+    return new PreferenceService().initEmpty();
   }
 }
 

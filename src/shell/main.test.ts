@@ -120,4 +120,16 @@ describe('main', () => {
     await fakeRemoteConfig.settled();
     expect(fetches()).toHaveLength(3);
   });
+
+  it('shows the shell on an empty preference copy when the store cannot be opened, and records it', async () => {
+    fakeStorage.failOpen(new Error('database locked'));
+    const showShell = jest.spyOn(AppRoot, 'showShell');
+    await main();
+    expect(showShell).toHaveBeenCalledTimes(1);
+    expect(registry.lookUp(PreferenceService).isTutorialFinished).toBe(false);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal.map((report) => report.issue.title)).toEqual([
+      'Error: database locked',
+    ]);
+  });
 });

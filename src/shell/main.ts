@@ -7,7 +7,7 @@ import { ConnectivityService } from '../services/ConnectivityService';
 import { FirebaseService } from '../services/FirebaseService';
 import { loadingLayerBuilder } from '../services/LoadingLayer';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
-import { PreferenceService } from '../services/PreferenceService';
+import { openPreferences } from '../services/PreferenceService';
 import { AppRoot, showShell } from './AppRoot';
 
 /** Transparent status bar with dark icons; the navigation bar keeps the system default. */
@@ -24,7 +24,7 @@ export async function main(): Promise<void> {
 
   // Never fails for want of a network: a failed first fetch leaves the default hosts.
   await registry.registerWhenReady(() => new FirebaseService().init());
-  await registry.registerWhenReady(() => new PreferenceService().init());
+  await registry.registerWhenReady(openPreferences);
   const connectivity = await registry.registerWhenReady(() => new ConnectivityService().init());
   // A start without a network left the default hosts: fetch again once it is back.
   connectivity.onReconnected(() => void FirebaseService.to().retryRemoteFetch());
