@@ -166,13 +166,24 @@ describe('configWebViewAllowDomainList', () => {
       { webViewAllowDomainList: 'b.example,a.example' },
       ['b.example', 'a.example'],
     ],
+    // Entries are trimmed and lower-cased, empty ones dropped; none left gives the defaults.
     [
-      'blanks after commas',
-      { webViewAllowDomainList: 'a.example, b.example' },
-      ['a.example', ' b.example'],
+      'blanks around entries',
+      { webViewAllowDomainList: ' a.example, b.example\t' },
+      ['a.example', 'b.example'],
     ],
-    ['a single comma', { webViewAllowDomainList: ',' }, ['', '']],
-    ['letters as written', { webViewAllowDomainList: 'A.Example,,c' }, ['A.Example', '', 'c']],
+    [
+      'a trailing comma',
+      { webViewAllowDomainList: 'app.quorla.jp,demo.quorla.jp,' },
+      ['app.quorla.jp', 'demo.quorla.jp'],
+    ],
+    [
+      'upper case and an empty entry',
+      { webViewAllowDomainList: 'A.Example,,c' },
+      ['a.example', 'c'],
+    ],
+    ['a single comma', { webViewAllowDomainList: ',' }, defaultHosts],
+    ['only blanks and commas', { webViewAllowDomainList: ' , \u3000,' }, defaultHosts],
     ['another key only', { otherKey: 'x.example' }, defaultHosts],
   ])('%s', async (_case, server, expected) => {
     fakeRemoteConfig.server = server;

@@ -1,9 +1,13 @@
 /**
- * Hosts that stay inside the web view, from the remote text. An empty text gives `defaults`.
- * Otherwise every comma splits, and the pieces are kept exactly: untrimmed, case as written,
- * empty ones included, since each is compared with a host for exact equality.
+ * Hosts that stay inside the web view, from the remote text: every comma splits, each piece is
+ * trimmed and lower-cased (the web view reports hosts in lower case), and empty pieces are
+ * dropped. An empty piece would match every address without a host (`intent:`, `about:`), and
+ * "a, b" would otherwise lose "b". A text that leaves no host gives `defaults`.
  */
 export function parseAllowDomainList(text: string, defaults: readonly string[]): string[] {
-  if (text === '') return [...defaults];
-  return text.split(',');
+  const hosts = text
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  return hosts.length > 0 ? hosts : [...defaults];
 }

@@ -43,6 +43,23 @@ describe('the main page, end to end', () => {
     expect(loadUrl).toHaveBeenLastCalledWith('https://demo.quorla.jp/main?tab=2');
   });
 
+  it('a link to another host or scheme while it runs reaches no page', async () => {
+    const loadUrl = jest.spyOn(ReactNativeWebViewHandle.prototype, 'loadUrl');
+    const uncaught = jest.fn();
+    const previous = ErrorUtils.getGlobalHandler();
+    await render(<MyApp />);
+    await flush();
+    ErrorUtils.setGlobalHandler(uncaught);
+    try {
+      await act(async () => fakeLinking().arrive('javascript:alert(document.cookie)'));
+      await act(async () => fakeLinking().arrive('https://evil.example/login'));
+    } finally {
+      ErrorUtils.setGlobalHandler(previous);
+    }
+    expect(loadUrl).not.toHaveBeenCalled();
+    expect(uncaught).toHaveBeenCalledTimes(2);
+  });
+
   it('a pull far enough from the top reloads the web view through the controller', async () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     await render(<MyApp />);

@@ -1,4 +1,4 @@
-import { notAbsoluteError, parseUrl } from '../platform/url';
+import { notAbsoluteError, parseUrl, schemeOf } from '../platform/url';
 import type { ScrollPosition, WebViewHandle } from './WebViewHandle';
 
 /** The methods of the react-native-webview ref we use (`loadUrl` comes from our patch). */
@@ -7,6 +7,19 @@ export interface NativeWebViewRef {
   goBack(): void;
   reload(): void;
   injectJavaScript(script: string): void;
+}
+
+/**
+ * Throws a TypeError unless `url` is an absolute http or https address. The text is named only
+ * when it has no scheme; another scheme's address may carry anything.
+ */
+export function checkLoadable(url: string): void {
+  const parsed = parseUrl(url);
+  if (parsed === null) throw notAbsoluteError(url);
+  const scheme = schemeOf(parsed);
+  if (scheme !== 'http' && scheme !== 'https') {
+    throw new TypeError(`Only http and https addresses are loaded, not "${scheme}:"`);
+  }
 }
 
 /** What every navigation event of the library carries. */
@@ -38,8 +51,12 @@ export class ReactNativeWebViewHandle implements WebViewHandle {
     this.scroll = { x: position.x, y: position.y };
   }
 
+  /**
+   * The native load skips the navigation policy, and a `javascript:` address would run inside
+   * the page shown: only web addresses are loaded.
+   */
   async loadUrl(url: string): Promise<void> {
-    if (parseUrl(url) === null) throw notAbsoluteError(url);
+    checkLoadable(url);
     this.ref?.loadUrl(url);
   }
 

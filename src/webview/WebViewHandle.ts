@@ -6,7 +6,10 @@ export interface ScrollPosition {
 
 /** The one way the rest of the app drives the embedded web view. Every call is asynchronous. */
 export interface WebViewHandle {
-  /** Loads an absolute address; rejects with a TypeError when it has no scheme. */
+  /**
+   * Loads an absolute http or https address; rejects with a TypeError for any other text. The
+   * load does not pass the navigation policy.
+   */
   loadUrl(url: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;

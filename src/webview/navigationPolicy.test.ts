@@ -6,8 +6,10 @@ import {
   decideNavigation,
   handleNavigationRequest,
   needAutoBackNavigation,
+  UnparsableNavigationError,
   type NavigationContext,
 } from './navigationPolicy';
+import { parseAllowDomainList } from '../services/webViewAllowDomainList';
 import { hostState } from '../../test/harness/hostState';
 import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 
@@ -26,13 +28,14 @@ const uncaught = collectUncaughtErrors();
 describe('decision of one request', () => {
   const launch = (address: string) => ({ kind: 'launch', address });
   const navigate = { kind: 'navigate' };
+  const cancel = { kind: 'cancel' };
 
   it.each([
     ['an allowed host', 'https://app.quorla.jp/main', navigate],
     ['the second allowed host', 'https://demo.quorla.jp/notices/3', navigate],
     ['an upper-case scheme and host', 'HTTPS://APP.QUORLA.JP/Main', navigate],
     ['an allowed host with an explicit port', 'https://app.quorla.jp:8443/main', navigate],
-    ['an allowed host over plain http (only the host counts)', 'http://app.quorla.jp/', navigate],
+    ['an allowed host over plain http', 'http://app.quorla.jp/', navigate],
     [
       'an allowed host with the storage marker in its text',
       'https://app.quorla.jp/?file=quorla-storage',
@@ -77,15 +80,53 @@ describe('decision of one request', () => {
     ],
     ['a data address', 'data:text/html,<b>x</b>', launch('data:text/html,<b>x</b>')],
     ['a blank page', 'about:blank', launch('about:blank')],
-    ['a text that is no address', 'not an address', navigate],
-    ['an empty text', '', navigate],
+    // Only http and https pages stay inside, whatever the host.
+    [
+      'an intent address on an allowed host',
+      'intent://app.quorla.jp/#Intent;scheme=https;end',
+      launch('intent://app.quorla.jp/#Intent;scheme=https;end'),
+    ],
+    [
+      'a script address on an allowed host',
+      'javascript://app.quorla.jp/%0aalert(document.cookie)',
+      launch('javascript://app.quorla.jp/%0aalert(document.cookie)'),
+    ],
+    ['a data address on an allowed host', 'data://app.quorla.jp/', launch('data://app.quorla.jp/')],
+    [
+      'a file address on an allowed host',
+      'file://app.quorla.jp/x',
+      launch('file://app.quorla.jp/x'),
+    ],
+    [
+      'an android address on an allowed host',
+      'android://app.quorla.jp/',
+      launch('android://app.quorla.jp/'),
+    ],
+    ['a web socket on an allowed host', 'wss://app.quorla.jp/', launch('wss://app.quorla.jp/')],
+    // Chromium takes these hosts, our parser does not: where they lead is unknown.
+    ['a blank in a foreign host', 'https://evil%20.example/', cancel],
+    ['a blank after an allowed host', 'https://app.quorla.jp%20/', cancel],
+    ['a blank in an address host', 'https://192.168.0.1%20hello/', cancel],
+    ['a text that is no address', 'not an address', cancel],
+    ['an empty text', '', cancel],
   ])('main frame, default list: %s', (_what, url, expected) => {
     expect(decideNavigation(url, true, () => defaults)).toEqual(expected);
   });
 
   it.each([
-    ['an empty entry lets a blank page in', ['app.quorla.jp', ''], 'about:blank', navigate],
-    ['an empty entry lets a data address in', ['app.quorla.jp', ''], 'data:,x', navigate],
+    // The remote list drops empty entries; one given here still admits no host-less address.
+    [
+      'an empty entry keeps a blank page out',
+      ['app.quorla.jp', ''],
+      'about:blank',
+      launch('about:blank'),
+    ],
+    [
+      'an empty entry keeps an intent out',
+      ['app.quorla.jp', ''],
+      'intent:#Intent;end',
+      launch('intent:#Intent;end'),
+    ],
     [
       'an empty entry does not keep a mail link',
       ['app.quorla.jp', ''],
@@ -94,24 +135,38 @@ describe('decision of one request', () => {
     ],
     ['an empty entry does not keep a telephone link', [''], 'tel:110', launch('tel:110')],
     [
-      'an entry with a blank after its comma never matches',
-      ['app.quorla.jp', ' demo.quorla.jp'],
-      'https://demo.quorla.jp/',
-      launch('https://demo.quorla.jp/'),
-    ],
-    [
-      'an upper-case entry never matches',
-      ['APP.QUORLA.JP'],
-      'https://app.quorla.jp/',
-      launch('https://app.quorla.jp/'),
-    ],
-    [
       'an entry with a port never matches',
       ['app.quorla.jp:443'],
       'https://app.quorla.jp:443/',
       launch('https://app.quorla.jp/'),
     ],
   ])('main frame: %s', (_what, allowList, url, expected) => {
+    expect(decideNavigation(url, true, () => allowList)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a blank after a comma',
+      'app.quorla.jp, partner.example',
+      'https://partner.example/',
+      navigate,
+    ],
+    ['upper case', 'APP.Quorla.JP', 'https://app.quorla.jp/', navigate],
+    [
+      'a trailing comma keeps a host-less address out',
+      'app.quorla.jp,demo.quorla.jp,',
+      'intent:#Intent;end',
+      launch('intent:#Intent;end'),
+    ],
+    [
+      'a trailing comma keeps a blank page out',
+      'app.quorla.jp,',
+      'about:blank',
+      launch('about:blank'),
+    ],
+    ['only commas gives the default hosts', ' , ,', 'https://demo.quorla.jp/', navigate],
+  ])('main frame, remote value with %s', (_what, remoteText, url, expected) => {
+    const allowList = parseAllowDomainList(remoteText, defaults);
     expect(decideNavigation(url, true, () => allowList)).toEqual(expected);
   });
 
@@ -205,6 +260,21 @@ describe('navigation request handler', () => {
     await settle();
     expect(links.opened).toEqual([storageFile]);
     expect(order).toEqual([`open ${storageFile}`, 'goBack']);
+  });
+
+  it('cancels an address our parser rejects: nothing launched, one report without the address', async () => {
+    const { links, webViewController, context } = setUp('https://app.quorla.jp/notices/12');
+    const url = 'https://evil%20.example/?token=secret-quorla-storage';
+    expect(handleNavigationRequest(url, true, context)).toBe(false);
+    await settle();
+    expect(links.opened).toEqual([]);
+    expect(webViewController.getUrl).not.toHaveBeenCalled();
+    expect(webViewController.goBack).not.toHaveBeenCalled();
+    expect(uncaught).toHaveBeenCalledTimes(1);
+    const [error] = uncaught.mock.calls[0] as [Error, boolean];
+    expect(error).toBeInstanceOf(UnparsableNavigationError);
+    expect(error.message).not.toContain('evil');
+    expect(error.message).not.toContain('secret');
   });
 
   it('a launch no app handles is recorded as uncaught; no auto-back follows', async () => {

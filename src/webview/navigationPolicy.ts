@@ -1,22 +1,34 @@
 import { deployment } from '../config/deployment';
 import { reportUncaught } from '../core/reportUncaught';
-import { parseUrl, schemeOf } from '../platform/url';
+import { parseUrl } from '../platform/url';
+import { isServicePage } from './allowedAddress';
 import type { WebViewHandle } from './WebViewHandle';
 
-/** Schemes that always belong to another app, whatever their host. */
-const externalSchemes: readonly string[] = ['mailto', 'tel'];
 const noticePathMarker = '/notices/';
 
 export type NavigationDecision =
-  { readonly kind: 'navigate' } | { readonly kind: 'launch'; readonly address: string };
+  | { readonly kind: 'navigate' }
+  | { readonly kind: 'launch'; readonly address: string }
+  | { readonly kind: 'cancel' };
 
 const navigate: NavigationDecision = { kind: 'navigate' };
+const cancel: NavigationDecision = { kind: 'cancel' };
 
 /**
- * Where one request the web view reports may go. The allow-list is read only for main-frame
- * requests that parse, and its entries are compared exactly: no trimming, case folding or
- * sub-domain matching. The parser lower-cases scheme and host and keeps port and user info out
- * of the host.
+ * A main-frame request whose address our parser rejects. The address is left out: it may carry
+ * tokens.
+ */
+export class UnparsableNavigationError extends Error {
+  constructor() {
+    super('A main-frame navigation to an address that cannot be parsed was cancelled.');
+    this.name = 'UnparsableNavigationError';
+  }
+}
+
+/**
+ * Where one request the web view reports may go. Only http and https pages of allowed hosts
+ * stay inside; every other address, "mailto" and "tel" included, goes to another app. The
+ * allow-list is read only for main-frame requests that parse.
  */
 export function decideNavigation(
   url: string,
@@ -25,12 +37,11 @@ export function decideNavigation(
 ): NavigationDecision {
   if (!isMainFrame) return navigate;
   const parsed = parseUrl(url);
-  // Nothing we could hand to another app; the web view deals with it.
-  if (parsed === null) return navigate;
-  const allowList = readAllowList();
-  const launch: NavigationDecision = { kind: 'launch', address: parsed.href };
-  if (externalSchemes.includes(schemeOf(parsed))) return launch;
-  return allowList.includes(parsed.hostname) ? navigate : launch;
+  // The address is Chromium's, and Chromium takes hosts our parser rejects ("evil%20.example"):
+  // we cannot tell where it leads, so it neither loads nor goes to another app.
+  if (parsed === null) return cancel;
+  if (isServicePage(parsed, readAllowList())) return navigate;
+  return { kind: 'launch', address: parsed.href };
 }
 
 /**
@@ -68,7 +79,7 @@ export async function launchExternally(
 /**
  * The navigation-request handler: true lets the web view load the request. The library blocks
  * Android's UI thread until it has the answer, so it is given at once and the launch runs
- * afterwards; a failed launch ends in the uncaught-error hook.
+ * afterwards; a failed launch ends in the uncaught-error hook, and so does a cancelled request.
  */
 export function handleNavigationRequest(
   url: string,
@@ -76,7 +87,14 @@ export function handleNavigationRequest(
   context: NavigationContext,
 ): boolean {
   const decision = decideNavigation(url, isMainFrame, context.allowList);
-  if (decision.kind === 'navigate') return true;
-  launchExternally(decision.address, url, context).catch(reportUncaught);
-  return false;
+  switch (decision.kind) {
+    case 'navigate':
+      return true;
+    case 'cancel':
+      reportUncaught(new UnparsableNavigationError());
+      return false;
+    case 'launch':
+      launchExternally(decision.address, url, context).catch(reportUncaught);
+      return false;
+  }
 }

@@ -1,4 +1,4 @@
-import { notAbsoluteError, parseUrl } from '../../src/platform/url';
+import { checkLoadable } from '../../src/webview/ReactNativeWebViewHandle';
 import type { ScrollPosition, WebViewHandle } from '../../src/webview/WebViewHandle';
 
 /** A web view handle that records its calls; history and address are set by the test. */
@@ -8,9 +8,9 @@ export class FakeWebViewHandle implements WebViewHandle {
   backAvailable = false;
   scroll: ScrollPosition = { x: 0, y: 0 };
 
-  /** Refuses an address without a scheme, as the real web view does. */
+  /** Refuses an address without a scheme or of another scheme than http(s), as the real one does. */
   loadUrl = jest.fn(async (url: string) => {
-    if (parseUrl(url) === null) throw notAbsoluteError(url);
+    checkLoadable(url);
     this.calls.push(`loadUrl ${url}`);
   });
   canGoBack = jest.fn(async () => this.backAvailable);

@@ -12,6 +12,7 @@ import { PreferenceService } from '../../services/PreferenceService';
 import { getSystemInsets } from '../../ui/windowMetrics';
 import type { ParsedUrl } from '../../platform/url';
 import type { WebViewHandle } from '../../webview/WebViewHandle';
+import { isOpenableAppLink, RefusedAppLinkError } from './appLinkPolicy';
 
 export interface Padding {
   readonly left: number;
@@ -96,6 +97,10 @@ export class MainPageController extends Controller {
 
   /** Stable identity: the links service keeps it as its open-link callback. */
   onOpenLink = (url: ParsedUrl): void => {
+    if (!isOpenableAppLink(url, FirebaseService.to().configWebViewAllowDomainList)) {
+      reportUncaught(new RefusedAppLinkError());
+      return;
+    }
     void this.webViewController?.loadUrl(url.href);
   };
 
