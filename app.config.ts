@@ -12,7 +12,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  platforms: ['android'],
+  // web is only the screens' preview (scripts/preview.sh); the app itself is Android's.
+  platforms: ['android', 'web'],
   android: {
     package: process.env.QUORLA_ANDROID_PACKAGE ?? 'jp.quorla.app',
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',

@@ -34,6 +34,10 @@ npx jest --ci
 step page-side scripts in Chromium
 npx jest --ci --config jest.browser.config.js
 
+step app screens in Chromium
+bash scripts/preview.sh --build-only
+PREVIEW_DIR=.tmp/preview npx jest --ci --config jest.preview.config.js
+
 step android bundle
 rm -rf .tmp/export
 npx expo export --platform android --dump-assetmap --output-dir .tmp/export >/dev/null

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -24,6 +24,7 @@ import { syncRegistryWithStack, withRouteScope } from '../navigation/RouteScope'
 import type { RouteParams } from '../navigation/routes';
 import { paperSettings } from '../ui/AppIcon';
 import { LayerErrorBoundary } from '../ui/LayerErrorBoundary';
+import { navigationTheme } from '../ui/navigationTheme';
 import { appTheme } from '../ui/theme';
 import { setSystemInsets } from '../ui/windowMetrics';
 
@@ -40,20 +41,6 @@ function GuardedSettingPage() {
   );
 }
 const SettingScreen = withRouteScope(GuardedSettingPage);
-
-const navigationTheme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.colors.primary,
-    background: appTheme.colors.background,
-    card: appTheme.colors.surface,
-    text: appTheme.colors.onSurface,
-    border: appTheme.colors.outlineVariant,
-    notification: appTheme.colors.error,
-  },
-};
 
 /** Keeps the insets readable for controllers, which start outside a render. */
 function InsetsTracker() {

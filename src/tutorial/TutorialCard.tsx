@@ -38,7 +38,13 @@ export function TutorialCard({
         pointerEvents="none"
         style={[
           styles.finger,
-          { width: fingerWidth, aspectRatio, transform: [{ translateX }, { translateY }] },
+          // Both sizes: Image sets the picture's own height unless told, and an aspect ratio
+          // gives way to it, leaving the scaled picture centred in a box 160 high.
+          {
+            width: fingerWidth,
+            height: fingerWidth / aspectRatio,
+            transform: [{ translateX }, { translateY }],
+          },
         ]}
       />
       <View style={styles.centre} pointerEvents="box-none">

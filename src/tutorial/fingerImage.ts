@@ -1,13 +1,12 @@
-import { Image } from 'react-native';
-
 import type { AssetModule } from '../platform/assets';
+import { assetSize } from '../platform/assetSize';
 
 /** The tutorial's finger picture (assets/images/icon_finger.png with its @2x/@3x variants). */
 export const fingerImage: AssetModule = require('../../assets/images/icon_finger.png');
 
 /** Width over height of the picture, so that a given width keeps its proportions. */
 export function fingerAspectRatio(): number {
-  const { width, height } = Image.resolveAssetSource(fingerImage) ?? {};
+  const { width, height } = assetSize(fingerImage) ?? {};
   return width !== undefined && height !== undefined && width > 0 && height > 0
     ? width / height
     : 1;

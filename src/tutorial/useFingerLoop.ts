@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { nativeDriver } from '../ui/nativeDriver';
 import { easeOutCubic, FINGER_CYCLE_MS, type FingerPath } from './fingerPaths';
 
 export interface FingerLoop {
@@ -21,7 +22,7 @@ export function useFingerLoop(path: FingerPath): FingerLoop {
         toValue: 1,
         duration: FINGER_CYCLE_MS,
         easing: easeOutCubic,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
       // Endless, each cycle restarting at 0: the finger jumps back instead of reversing.
       { iterations: -1, resetBeforeIteration: true },

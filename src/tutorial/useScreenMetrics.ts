@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { displayDimension } from './displayDimension';
 import type { ScreenMetrics } from './fingerPaths';
 
 const subscribe = (onChange: () => void): (() => void) => {
@@ -10,7 +11,7 @@ const subscribe = (onChange: () => void): (() => void) => {
 };
 
 // Dimensions hands out the same object until the metrics change.
-const screenSize = (): ScaledSize => Dimensions.get('screen');
+const screenSize = (): ScaledSize => Dimensions.get(displayDimension);
 
 /** The display's logical size (not the window's) and the status bar height, kept current. */
 export function useScreenMetrics(): ScreenMetrics {

@@ -73,7 +73,7 @@ export function findChromium(): string {
 }
 
 // Quiet and offline: no background requests, updates or sync that could disturb a test.
-const chromiumFlags = [
+export const chromiumFlags = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',

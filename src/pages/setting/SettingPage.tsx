@@ -54,6 +54,7 @@ export function SettingPage() {
         <TextInput
           testID="setting-url"
           mode="flat"
+          style={styles.field}
           value={state.url}
           onChangeText={state.setUrl}
           keyboardType="url"
@@ -79,6 +80,8 @@ export function SettingPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { margin: 16 },
+  // The plain underlined field: Paper's flat one without its filled box and its inner inset.
+  field: { backgroundColor: 'transparent', paddingHorizontal: 0 },
   gap: { height: 32 },
   button: { alignSelf: 'center' },
 });

@@ -43,26 +43,40 @@ export function ArcSpinner({ size, strokeWidth, color, sweep, rotation }: ArcSpi
     outputRange: ['45deg', '225deg'],
     extrapolate: 'clamp',
   });
+  // A half with nothing to show is hidden, not just turned away: turned away, its edges lie on
+  // the seams, and their anti-aliased pixels show as slivers there.
+  const firstShown = sweep.interpolate({
+    inputRange: [0, 0.5],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const secondShown = sweep.interpolate({
+    inputRange: [180, 180.5],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const turn = rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View style={{ width: size, height: size, transform: [{ rotate: turn }] }}>
       <View style={[styles.clip, { left: half, width: half, height: size }]}>
         <Animated.View
+          testID="arc-first-half"
           style={[
             ring,
             styles.ring,
             { left: -half, borderBottomColor: color, borderLeftColor: color },
-            { transform: [{ rotate: firstHalf }] },
+            { opacity: firstShown, transform: [{ rotate: firstHalf }] },
           ]}
         />
       </View>
       <View style={[styles.clip, { left: 0, width: half, height: size }]}>
         <Animated.View
+          testID="arc-second-half"
           style={[
             ring,
             styles.ring,
             { left: 0, borderTopColor: color, borderRightColor: color },
-            { transform: [{ rotate: secondHalf }] },
+            { opacity: secondShown, transform: [{ rotate: secondHalf }] },
           ]}
         />
       </View>

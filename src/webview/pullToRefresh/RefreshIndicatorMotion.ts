@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { reportUncaught } from '../../core/reportUncaught';
+import { nativeDriver } from '../../ui/nativeDriver';
 import {
   ARMED_FRACTION,
   RefreshIndicatorModel,
@@ -24,7 +25,7 @@ const SHRINK_MS = 200;
 
 const keyframes = spinKeyframes();
 /** Native from the start: a pull then sets one native value, and nothing renders in JS. */
-const native = { useNativeDriver: true };
+const native = { useNativeDriver: nativeDriver };
 
 /**
  * The moving parts of the refresh indicator, all Animated values: a pull moves them without a
@@ -116,7 +117,7 @@ export class RefreshIndicatorMotion implements RefreshIndicatorView {
         duration: SPIN_CYCLES * SPIN_CYCLE_MS,
         easing: Easing.linear,
         isInteraction: false,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     this.spinLoop.start();
@@ -178,6 +179,6 @@ function timing(value: Animated.Value, toValue: number, duration: number) {
     duration,
     easing: Easing.out(Easing.cubic),
     isInteraction: false,
-    useNativeDriver: true,
+    useNativeDriver: nativeDriver,
   });
 }

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { appTheme } from '../src/ui/theme';
+import { RootOverlayHost } from '../src/ui/RootOverlay';
+import { setSystemInsets } from '../src/ui/windowMetrics';
+import { PHONE } from './screenList';
+
+const frame = { x: 0, y: 0, width: PHONE.width, height: PHONE.height };
+
+/**
+ * What the shell puts around every page, with the phone's system bars in place of the browser's
+ * (which has none): the app's theme, the insets, and the root overlay above everything.
+ */
+export function PhoneProviders({ children }: { children: ReactNode }) {
+  setSystemInsets(PHONE.insets);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaFrameContext value={frame}>
+        <SafeAreaInsetsContext value={PHONE.insets}>
+          <PaperProvider theme={appTheme}>
+            {children}
+            <RootOverlayHost />
+          </PaperProvider>
+        </SafeAreaInsetsContext>
+      </SafeAreaFrameContext>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Builds the web preview of the app's own screens (a static export) and serves it on 127.0.0.1:
+# an index at "/" with every screen at phone size, and one page per screen.
+# PORT picks the port (default 8081); --build-only stops after the export (CI does that).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+[ -x .cache/node22/node_modules/.bin/node ] && export PATH="$PWD/.cache/node22/node_modules/.bin:$PATH"
+case "$(node --version)" in v22.*) ;; *) echo "Node 22 is needed: run scripts/setup.sh" >&2; exit 1 ;; esac
+
+out=.tmp/preview
+rm -rf "$out"
+npx expo export --platform web --output-dir "$out" >/dev/null
+[ "${1:-}" = --build-only ] && exit 0
+# Node runs the server's TypeScript as it stands (type stripping); its notice about that is noise.
+exec node --no-warnings preview/serve.ts "$out" "${PORT:-8081}"

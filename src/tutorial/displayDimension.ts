@@ -1,0 +1,2 @@
+/** Which of React Native's dimensions is the device's display. */
+export const displayDimension: 'screen' | 'window' = 'screen';
