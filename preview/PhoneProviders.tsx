@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../src/ui/AppIcon';
 import { appTheme } from '../src/ui/theme';
 import { RootOverlayHost } from '../src/ui/RootOverlay';
 import { setSystemInsets } from '../src/ui/windowMetrics';
@@ -21,7 +22,7 @@ export function PhoneProviders({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaFrameContext value={frame}>
         <SafeAreaInsetsContext value={PHONE.insets}>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
             {children}
             <RootOverlayHost />
           </PaperProvider>
