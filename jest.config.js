@@ -1,9 +1,14 @@
-/** Unit and component tests; the page-side scripts run in jest.browser.config.js. */
+/** Unit and component tests; the browser and prebuild configs run the rest of test/. */
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/plugins'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/browser/', '<rootDir>/test/prebuild/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/test/browser/',
+    '<rootDir>/test/prebuild/',
+    '<rootDir>/test/preview/',
+  ],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|whatwg-url-minimum))',
