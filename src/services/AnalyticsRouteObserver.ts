@@ -17,10 +17,10 @@ export interface ObservedStackState {
 export type RouteFilter = (route: ObservedRoute) => boolean;
 
 /** Every route of the root stack is a page: dialogs are portals and never enter the stack. */
-export const everyRouteIsAPage: RouteFilter = () => true;
+const everyRouteIsAPage: RouteFilter = () => true;
 
 /** A route's screen name is its route name. */
-export const screenNameOf = (route: ObservedRoute): string => route.name;
+const screenNameOf = (route: ObservedRoute): string => route.name;
 
 const stackOf = (state: ObservedStackState | undefined): readonly ObservedRoute[] =>
   state === undefined ? [] : state.routes.slice(0, state.index + 1);

@@ -60,7 +60,7 @@ export function diagnosticLines(componentStack: string | null | undefined): stri
  * (console.error, through the root's onCaughtError) before the boundary hears of it, so this
  * only records it.
  */
-export function frameworkErrorHook(
+function frameworkErrorHook(
   crashlytics: CrashlyticsHandle,
   error: unknown,
   info: Pick<ErrorInfo, 'componentStack'>,

@@ -30,7 +30,7 @@ import { parseAllowDomainList } from './webViewAllowDomainList';
 /** Called with the current push token ("" when none) and whether notifications were permitted. */
 export type PushStatusCallback = (token: string, permitted: boolean) => void;
 
-export const ALLOW_DOMAIN_LIST_KEY = 'webViewAllowDomainList';
+const ALLOW_DOMAIN_LIST_KEY = 'webViewAllowDomainList';
 
 export const REMOTE_CONFIG_SETTINGS: RemoteConfig.RemoteConfigSettings = {
   fetchTimeoutMillis: 60_000,
@@ -38,7 +38,7 @@ export const REMOTE_CONFIG_SETTINGS: RemoteConfig.RemoteConfigSettings = {
 };
 
 /** How long the start-up waits for the first remote fetch before it goes on without it. */
-export const STARTUP_FETCH_WAIT_MILLIS = 10_000;
+const STARTUP_FETCH_WAIT_MILLIS = 10_000;
 
 export interface FirebaseServiceOptions {
   readonly startupFetchWaitMillis?: number;

@@ -1,4 +1,4 @@
-import nativeIds from '../config/nativeIds.json';
+import { notificationChannelId } from '../config/nativeIds.json';
 import type { RemoteMessage } from '../platform/firebase/messaging';
 import {
   AndroidAudioUsage,
@@ -11,7 +11,7 @@ import {
 } from '../platform/notifications';
 
 /** Also FCM's default channel, set by plugins/withNotificationIcon.js from the same file. */
-export const NOTIFICATION_CHANNEL_ID = nativeIds.notificationChannelId;
+export const NOTIFICATION_CHANNEL_ID = notificationChannelId;
 
 /**
  * The one channel every notification of the app goes to. `sound` stays out on purpose: a

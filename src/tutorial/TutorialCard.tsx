@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { raisedButtonStyles } from '../ui/raisedButton';
+import { raisedButtonLabel } from '../ui/theme';
 import type { FingerPath } from './fingerPaths';
 import { fingerAspectRatio, fingerImage } from './fingerImage';
 import { useFingerLoop } from './useFingerLoop';
@@ -58,7 +58,7 @@ export function TutorialCard({
             mode="elevated"
             buttonColor={BUTTON_COLOUR}
             textColor={LABEL_COLOUR}
-            labelStyle={raisedButtonStyles.label}
+            labelStyle={raisedButtonLabel}
             style={styles.button}
             onPress={onPress}
           >

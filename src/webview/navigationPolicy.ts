@@ -66,7 +66,7 @@ export interface NavigationContext {
 }
 
 /** Hands `address` to another app, then steps back when the auto-back rule holds. */
-export async function launchExternally(
+async function launchExternally(
   address: string,
   requestedUrl: string,
   context: NavigationContext,

@@ -9,7 +9,7 @@ export function edgeStripTop(statusBarHeight: number): number {
 }
 
 /** Slower than this at release is a drag that stopped, not a fling (Android's minimum). */
-export const MIN_FLING_VELOCITY = 50;
+const MIN_FLING_VELOCITY = 50;
 
 /** The drag end's velocity as a fling: 0 when the finger had stopped before it lifted. */
 export function flingVelocity(velocityX: number | undefined): number {

@@ -7,7 +7,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 import { demoStartUrl } from '../../config/deployment';
 import { replaceAllWith } from '../../navigation/navigation';
 import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
-import { raisedButtonStyles } from '../../ui/raisedButton';
+import { raisedButtonLabel } from '../../ui/theme';
 
 /** The page's state: the address as the user is editing it. */
 export interface SettingPageState {
@@ -19,7 +19,7 @@ export interface SettingPageState {
   readonly goBack: () => void;
 }
 
-export function useSettingPageState(): SettingPageState {
+function useSettingPageState(): SettingPageState {
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const [url, setUrl] = useState(demoStartUrl);
   return {
@@ -68,7 +68,7 @@ export function SettingPage() {
           mode="elevated"
           onPress={state.start}
           style={styles.button}
-          labelStyle={raisedButtonStyles.label}
+          labelStyle={raisedButtonLabel}
         >
           設定して起動
         </Button>

@@ -4,7 +4,7 @@ import type { FirebaseService } from '../../services/FirebaseService';
 import type { WebViewHandle } from '../WebViewHandle';
 
 /** The one function the page may ask for (compared in lower case). */
-export const requestPushTokenFunction = 'request-push-token';
+const requestPushTokenFunction = 'request-push-token';
 
 /** What the bridge uses of the Firebase service. */
 export type BridgeFirebase = Pick<FirebaseService, 'pushToken' | 'pushPermission' | 'recordError'>;
@@ -17,7 +17,7 @@ export interface BridgeContext {
 }
 
 /** A message on the channel that does not have the shape the page protocol gives it. */
-export class BridgeMessageError extends TypeError {
+class BridgeMessageError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'BridgeMessageError';
@@ -34,7 +34,7 @@ const jsonTypeOf = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 
 /** Decodes the posted text; throws on bad JSON and on members of the wrong type, in that order. */
-export function decodeBridgeRequest(text: string): BridgeRequest {
+function decodeBridgeRequest(text: string): BridgeRequest {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) {
     throw new BridgeMessageError(`AppMethod message is ${jsonTypeOf(value)}, not an object`);
@@ -50,7 +50,7 @@ export function decodeBridgeRequest(text: string): BridgeRequest {
 }
 
 /** The page function to call with the reply; null when the message names none. */
-export function callbackOf(request: BridgeRequest): string | null {
+function callbackOf(request: BridgeRequest): string | null {
   const callback = request.args?.callback;
   if (callback != null && typeof callback !== 'string') {
     throw new BridgeMessageError(`AppMethod "callback" is ${jsonTypeOf(callback)}, not a string`);

@@ -10,7 +10,7 @@ interface Envelope {
 }
 
 /** Our page-side scripts wrap every message as {"channel": NAME, "data": TEXT, "key": KEY}. */
-export function decodeEnvelope(text: string): Envelope | null {
+function decodeEnvelope(text: string): Envelope | null {
   let value: unknown;
   try {
     value = JSON.parse(text);

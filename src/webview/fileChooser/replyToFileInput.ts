@@ -34,7 +34,7 @@ export function requestIdOf(data: string): string | null {
 }
 
 /** The name and type the page sees: the address's last segment, and the type its extension says. */
-export function describeFile(address: string): { name: string; type: string } {
+function describeFile(address: string): { name: string; type: string } {
   const path = address.replace(/[?#].*$/, '');
   const segment = path.slice(path.lastIndexOf('/') + 1);
   let name = segment;

@@ -48,7 +48,7 @@ interface Finger {
  * A drag starts once the finger has moved more than the slop vertically, and its updates count
  * from there; a finger lifted before that counts as a cancelled drag.
  */
-export function dragCallbacks(recogniser: DragGesturePullToRefresh) {
+function dragCallbacks(recogniser: DragGesturePullToRefresh) {
   let finger: Finger | null = null;
   const touchOf = (event: GestureTouchEvent): TouchData | undefined =>
     event.changedTouches.find((touch) => touch.id === finger?.id);
