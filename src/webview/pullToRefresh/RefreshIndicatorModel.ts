@@ -7,7 +7,7 @@ import {
 } from './PullScrollEvent';
 
 /** The pull reaches its full travel after a quarter of the viewport. */
-const DRAG_CONTAINER_EXTENT_FACTOR = 0.25;
+export const DRAG_CONTAINER_EXTENT_FACTOR = 0.25;
 /** Share of the full travel at which a pull arms. */
 export const ARMED_FRACTION = 2 / 3;
 
