@@ -57,6 +57,8 @@ function CustomWebviewView(props: CustomWebviewProps) {
         onScroll={state.handleScroll}
         onMessage={state.handleMessage}
         onShouldStartLoadWithRequest={state.handleShouldStartLoad}
+        // Without it, new windows open in the default browser and skip the policy.
+        onOpenWindow={state.handleOpenWindow}
         // The gestures sit on the native web view itself.
         nativeConfig={pullToRefreshNativeConfig}
       />

@@ -33,6 +33,10 @@ export interface ScrollEvent {
 export interface MessageEvent {
   nativeEvent: { url?: string | null; data: string };
 }
+/** The library's report of `window.open` or a `target=_blank` link. */
+export interface OpenWindowEvent {
+  nativeEvent: { targetUrl: string };
+}
 export interface RequestEvent {
   url: string;
   isTopFrame?: boolean;
@@ -170,6 +174,19 @@ export class CustomWebviewState {
 
   handleMessage = (event: MessageEvent): void => {
     this.messages.dispatch(event.nativeEvent.url ?? '', event.nativeEvent.data);
+  };
+
+  /**
+   * With this handler the library's chrome client gives the new window a throwaway web view
+   * whose client cancels its first load and reports the address here; nothing is shown in it.
+   * The address is decided as a main-frame request: ours loads in this web view, any other goes
+   * to another app as a tapped link would, with the same step back.
+   */
+  handleOpenWindow = (event: OpenWindowEvent): void => {
+    const { targetUrl } = event.nativeEvent;
+    if (this.onNavigationRequest(targetUrl, true)) {
+      this.webViewController.loadUrl(targetUrl).catch(reportUncaught);
+    }
   };
 
   handleShouldStartLoad = (request: RequestEvent): boolean =>

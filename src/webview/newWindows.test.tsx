@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { registry } from '../core/ServiceRegistry';
+import { FirebaseService } from '../services/FirebaseService';
+import { CustomWebview } from './CustomWebview';
+import { UnparsableNavigationError } from './navigationPolicy';
+import type { FakeLinking } from '../../test/fakes/linking';
+import { syntheticEvent } from '../../test/harness/syntheticEvent';
+import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
+
+jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
+
+// Native view commands, as the renderer would send them to the platform.
+const mockDispatchCommand = jest.fn();
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (...args: unknown[]) => mockDispatchCommand(...args),
+}));
+
+const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
+const storageFile = 'https://quorla-storage.s3.ap-northeast-1.amazonaws.com/notice/1/file.pdf';
+const uncaught = collectUncaughtErrors();
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+beforeEach(() => {
+  registry.reset();
+  registry.registerNow<Pick<FirebaseService, 'configWebViewAllowDomainList'>>(
+    { configWebViewAllowDomainList: ['app.quorla.jp', 'demo.quorla.jp'] },
+    FirebaseService,
+  );
+  fakeLinking().opened.length = 0;
+  mockDispatchCommand.mockClear();
+});
+afterEach(() => registry.reset());
+
+async function renderHost() {
+  await render(
+    <CustomWebview
+      initialUrl="https://app.quorla.jp/"
+      onWebViewCreated={() => {}}
+      onUrlChanged={() => {}}
+    />,
+    { wrapper: GestureHandlerRootView },
+  );
+  const host = screen.getByTestId('custom-webview');
+  const emit = (event: string, nativeEvent: object) =>
+    act(async () => {
+      fireEvent(host, event, syntheticEvent(nativeEvent));
+    });
+  /** What the library's chrome client reports for `window.open` and `target=_blank`. */
+  const openWindow = (targetUrl: string) => emit('openWindow', { targetUrl });
+  const commands = () =>
+    mockDispatchCommand.mock.calls.map(([, command, args]) => [command, ...(args as unknown[])]);
+  return { host, emit, openWindow, commands };
+}
+
+describe('new windows', () => {
+  it('ask the library for the address instead of a popup web view without a client', async () => {
+    const { host } = await renderHost();
+    // Without it the chrome client's popup has no client and Chromium hands the address to
+    // the default browser.
+    expect(host.props.hasOnOpenWindowEvent).toBe(true);
+  });
+
+  it.each([
+    ['https://app.quorla.jp/notices/3'],
+    ['https://demo.quorla.jp/main?tab=2'],
+    ['HTTPS://APP.QUORLA.JP/Main'],
+  ])('a window for %s opens in the main web view', async (targetUrl) => {
+    const { openWindow, commands } = await renderHost();
+    await openWindow(targetUrl);
+    await settle();
+    expect(commands()).toEqual([['loadUrl', targetUrl]]);
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
+  it.each([
+    ['a foreign host', 'https://evil.example/login', 'https://evil.example/login'],
+    ['a sub-domain of an allowed host', 'https://www.app.quorla.jp/', 'https://www.app.quorla.jp/'],
+    ['a mail link', 'mailto:info@app.quorla.jp', 'mailto:info@app.quorla.jp'],
+    [
+      'an intent on an allowed host',
+      'intent://app.quorla.jp/#Intent;end',
+      'intent://app.quorla.jp/#Intent;end',
+    ],
+  ])(
+    'a window for %s goes to another app, as a tapped link would',
+    async (_what, targetUrl, opened) => {
+      const { openWindow, commands } = await renderHost();
+      await openWindow(targetUrl);
+      await settle();
+      expect(fakeLinking().opened).toEqual([opened]);
+      expect(commands()).toEqual([]);
+    },
+  );
+
+  it('a storage file opened in a new window from a notice page steps the web view back', async () => {
+    const { emit, openWindow, commands } = await renderHost();
+    await emit('loadingStart', {
+      url: 'https://app.quorla.jp/notices/7',
+      loading: true,
+      canGoBack: true,
+    });
+    await openWindow(storageFile);
+    await settle();
+    expect(fakeLinking().opened).toEqual([storageFile]);
+    expect(commands()).toEqual([['goBack']]);
+  });
+
+  it('a window for an address only Chromium parses opens nowhere and is recorded', async () => {
+    const { openWindow, commands } = await renderHost();
+    await openWindow('https://evil%20.example/');
+    await settle();
+    expect(fakeLinking().opened).toEqual([]);
+    expect(commands()).toEqual([]);
+    expect(uncaught).toHaveBeenCalledWith(expect.any(UnparsableNavigationError), false);
+  });
+});
