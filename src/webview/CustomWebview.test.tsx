@@ -75,6 +75,39 @@ describe('page-load events', () => {
     expect(screen.queryByText(/Error loading page/)).toBeNull();
   });
 
+  it('a main-frame error reaches onLoadFailed right after the finish; a sub-resource one does not', async () => {
+    const calls: string[] = [];
+    await render(
+      <CustomWebview
+        initialUrl="https://app.quorla.jp/"
+        onWebViewCreated={() => {}}
+        onUrlChanged={() => {}}
+        onPageFinished={() => calls.push('finished')}
+        onLoadFailed={(failure) => calls.push(`failed ${JSON.stringify(failure)}`)}
+      />,
+      { wrapper: GestureHandlerRootView },
+    );
+    const emit = (event: string, nativeEvent: object) =>
+      fireEvent(screen.getByTestId('custom-webview'), event, syntheticEvent(nativeEvent));
+    await emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true });
+    await emit('loadingSubResourceError', { url: 'https://cdn.example/x.js', code: 3 });
+    await emit('loadingFinish', { url: 'https://app.quorla.jp/a', loading: false });
+    // What onReceivedError sends: a finish, then the error.
+    await emit('loadingFinish', { url: 'https://app.quorla.jp/b', loading: false });
+    await emit('loadingError', {
+      url: 'https://app.quorla.jp/b',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    // Complete progress of the error page itself is no page finished.
+    await emit('loadingProgress', { url: 'https://app.quorla.jp/b', progress: 1 });
+    expect(calls).toEqual([
+      'finished',
+      'finished',
+      'failed {"url":"https://app.quorla.jp/b","code":-2,"description":"net::ERR_NAME_NOT_RESOLVED"}',
+    ]);
+  });
+
   it('a start that no page-finished follows ends when progress is complete', async () => {
     const { emit } = await renderHost();
     await emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true });

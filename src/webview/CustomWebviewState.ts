@@ -12,19 +12,25 @@ import { FILE_INPUT_CHANNEL } from './fileChooser/fileInputScript';
 import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWebViewHandle';
 import { isTrustedSender } from './bridge/trustedSender';
 import type { WebViewHandle } from './WebViewHandle';
+import { ERROR_UNKNOWN, type LoadFailure } from './loadFailure';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
   readonly initialUrl: string;
   readonly onWebViewCreated: (webViewController: WebViewHandle) => void;
   readonly onUrlChanged: (url: string | null) => void;
+  /** The main document could not be loaded at all (no network, no server, no secure line). */
+  readonly onLoadFailed?: (failure: LoadFailure) => void;
+  /** A page has finished loading (not a failed one, nor a sub-resource). */
+  readonly onPageFinished?: () => void;
 }
 
 /** The parts of the library's events we read. */
 export interface LoadEvent {
   nativeEvent: { url?: string | null; canGoBack?: boolean; loading?: boolean; progress?: number };
 }
-export interface ErrorEvent extends LoadEvent {
+export interface ErrorEvent {
+  nativeEvent: LoadEvent['nativeEvent'] & { code?: number; description?: string };
   preventDefault(): void;
 }
 export interface ScrollEvent {
@@ -148,13 +154,21 @@ export class CustomWebviewState {
   handleLoad = (event: LoadEvent): void => {
     this.webViewController.track(event.nativeEvent);
     this.onPageFinished();
+    // For a failure the library sends a finish first and the error right after it.
+    this.inputs.onPageFinished?.();
   };
 
   handleError = (event: ErrorEvent): void => {
-    // Keep the system web view's own error page instead of the library's English one.
+    // Not the library's English error view: the owner shows its own.
     event.preventDefault();
-    this.webViewController.track(event.nativeEvent);
+    const { nativeEvent } = event;
+    this.webViewController.track(nativeEvent);
     this.onResourceError();
+    this.inputs.onLoadFailed?.({
+      url: nativeEvent.url ?? '',
+      code: nativeEvent.code ?? ERROR_UNKNOWN,
+      description: nativeEvent.description ?? '',
+    });
   };
 
   handleSubResourceError = (): void => {

@@ -23,8 +23,8 @@ interface FedGesture {
  * coordinates in logical points), and the pan fails when the finger lifts, since it never
  * activates. Each step runs inside `act`; `now` has the same steps outside it.
  */
-export function fingerOnWebView(id = 0) {
-  const gesture = getByGestureTestId(PULL_GESTURE_TEST_ID) as unknown as FedGesture;
+export function fingerOnWebView(id = 0, gestureTestId = PULL_GESTURE_TEST_ID) {
+  const gesture = getByGestureTestId(gestureTestId) as unknown as FedGesture;
   const feed = (event: object) => gesture.detectorCallbacks.jsEventHandler?.(event);
   let x = 0;
   let y = 0;
@@ -88,7 +88,12 @@ export function fingerOnWebView(id = 0) {
  * position is answered, and then it moves by each of `steps` in turn. It stays down.
  */
 export async function startPull(...steps: number[]) {
-  const finger = fingerOnWebView();
+  return startPullOn(PULL_GESTURE_TEST_ID, ...steps);
+}
+
+/** The same pull, on whatever else watches touches with the pull gesture (the error view). */
+export async function startPullOn(gestureTestId: string, ...steps: number[]) {
+  const finger = fingerOnWebView(0, gestureTestId);
   await finger.down();
   await finger.moveBy(9);
   // Lets the recogniser's scroll-position answer (a microtask of the handle) arrive.

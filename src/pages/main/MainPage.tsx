@@ -8,6 +8,7 @@ import { TutorialWidget } from '../../tutorial/TutorialWidget';
 import { LayerErrorBoundary } from '../../ui/LayerErrorBoundary';
 import { RefreshIndicator } from '../../webview/pullToRefresh/RefreshIndicator';
 import { EdgeStrip } from './EdgeStrip';
+import { LoadErrorLayer } from './loadError/LoadErrorLayer';
 import { MainPageController } from './MainPageController';
 import { MainWebView } from './MainWebView';
 
@@ -46,6 +47,7 @@ export function MainPage() {
       >
         <RefreshIndicator onRefresh={controller.refresh}>
           <MainWebView controller={controller} />
+          <LoadErrorLayer controller={controller} />
         </RefreshIndicator>
       </View>
       <EdgeStrip controller={controller} />

@@ -13,6 +13,7 @@ import { getSystemInsets } from '../../ui/windowMetrics';
 import type { ParsedUrl } from '../../platform/url';
 import type { WebViewHandle } from '../../webview/WebViewHandle';
 import { isOpenableAppLink, RefusedAppLinkError } from './appLinkPolicy';
+import { LoadErrorState } from './loadError/LoadErrorState';
 
 export interface Padding {
   readonly left: number;
@@ -32,6 +33,8 @@ export class MainPageController extends Controller {
   webViewController: WebViewHandle | null = null;
   /** Whether the tutorial layer is left out; read once, at construction. */
   readonly tutorialFinishedAtStart: boolean;
+  /** The error view over the web view; its retries reload. */
+  readonly loadError = new LoadErrorState(() => this.refresh());
   private readonly fixedPaddingField = new SetOnce<Padding>('fixedPadding');
   private readonly mainMatchPatternField = new SetOnce<RegExp>('mainMatchPattern');
   private lifecycle: NativeEventSubscription | null = null;
@@ -61,11 +64,13 @@ export class MainPageController extends Controller {
     registry
       .registerWhenReady(() => new LinksService().init(this.onOpenLink))
       .catch(reportUncaught);
+    this.loadError.start();
   }
 
   override onClose(): void {
     this.lifecycle?.remove();
     this.lifecycle = null;
+    this.loadError.stop();
   }
 
   /** Stable identity: handed to the host as its `onWebViewCreated`. */

@@ -15,6 +15,8 @@ export function MainWebView({ controller }: { controller: MainPageController }) 
       initialUrl={startAddressOf(route.params)}
       onWebViewCreated={controller.setWebViewController}
       onUrlChanged={ignoreAddress}
+      onLoadFailed={controller.loadError.failed}
+      onPageFinished={controller.loadError.finished}
     />
   );
 }

@@ -10,6 +10,9 @@ import type {
 } from './PullScrollEvent';
 import type { WebViewHandle } from '../WebViewHandle';
 
+/** All the recogniser reads of its web view: where the page is scrolled. */
+export type ScrollPositionSource = Pick<WebViewHandle, 'getScrollPosition'>;
+
 /** One pull unit is this many physical pixels of finger travel. */
 const PHYSICAL_PIXELS_PER_UNIT = 20;
 /** The made-up scrollable area: 200 long, seen through a 200 viewport. */
@@ -35,7 +38,7 @@ export class DragGesturePullToRefresh {
   dragDistance = 0.0;
 
   private origin: PullScrollOrigin | undefined;
-  private webViewControllerField: WebViewHandle | undefined;
+  private webViewControllerField: ScrollPositionSource | undefined;
 
   /** Where the events are sent from; the host sets it at every render. */
   get context(): PullScrollOrigin {
@@ -53,13 +56,13 @@ export class DragGesturePullToRefresh {
   }
 
   /** Read for the page's scroll position; the host sets it during set-up. */
-  get webViewController(): WebViewHandle {
+  get webViewController(): ScrollPositionSource {
     if (this.webViewControllerField === undefined)
       throw new NotInitialisedError('webViewController');
     return this.webViewControllerField;
   }
 
-  set webViewController(webViewController: WebViewHandle) {
+  set webViewController(webViewController: ScrollPositionSource) {
     this.webViewControllerField = webViewController;
   }
 

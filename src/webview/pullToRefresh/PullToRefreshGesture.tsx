@@ -115,17 +115,20 @@ function dragCallbacks(recogniser: DragGesturePullToRefresh) {
  * library's FrameLayout wrapper, whose onTouchEvent never reaches the WebView inside it. So the
  * drag is recognised here from the raw touches, and the page keeps every touch.
  */
-function usePullToRefreshGesture(recogniser: DragGesturePullToRefresh) {
+export function usePullToRefreshGesture(
+  recogniser: DragGesturePullToRefresh,
+  testID = PULL_GESTURE_TEST_ID,
+) {
   return usePanGesture(
     useMemo(
       () => ({
         manualActivation: true,
         runOnJS: true,
         disableReanimated: true,
-        testID: PULL_GESTURE_TEST_ID,
+        testID,
         ...dragCallbacks(recogniser),
       }),
-      [recogniser],
+      [recogniser, testID],
     ),
   );
 }

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppRegistry } from 'react-native';
+
+import { registry } from '../core/ServiceRegistry';
+import { LOAD_ERROR_TEXTS } from '../pages/main/loadError/LoadErrorView';
+import { FirebaseService } from '../services/FirebaseService';
+import { ReactNativeWebViewHandle } from '../webview/ReactNativeWebViewHandle';
+import { AppRoot } from './AppRoot';
+import { main } from './main';
+import { fakeRemoteConfig, platformCalls, resetFirebaseFakes } from '../../test/fakes/firebase';
+import { network as fakeNetwork } from '../../test/fakes/network';
+import { storage as fakeStorage } from '../../test/fakes/storage';
+import { mainFrameFails, pageLoads } from '../../test/harness/webViewLoads';
+
+jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const defaultHandler = ErrorUtils.getGlobalHandler();
+
+beforeEach(async () => {
+  registry.reset();
+  resetFirebaseFakes();
+  fakeNetwork.reset();
+  await fakeStorage.reset();
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+});
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(defaultHandler);
+  jest.restoreAllMocks();
+});
+
+it('a first start without a network shows the error view, then the page once it is back', async () => {
+  const reload = jest.spyOn(ReactNativeWebViewHandle.prototype, 'reload').mockResolvedValue();
+  fakeNetwork.startOffline();
+  fakeRemoteConfig.failFetches(new Error('[remoteConfig/failure] offline'));
+  fakeRemoteConfig.server = { webViewAllowDomainList: 'app.quorla.jp,cdn.quorla.jp' };
+  await main();
+  await render(<AppRoot />);
+  await flush();
+  expect(FirebaseService.to().configWebViewAllowDomainList).toEqual([
+    'app.quorla.jp',
+    'demo.quorla.jp',
+  ]);
+  await mainFrameFails('https://app.quorla.jp/', -2, 'net::ERR_INTERNET_DISCONNECTED');
+  expect(screen.getByRole('header')).toHaveTextContent(LOAD_ERROR_TEXTS.offline.title);
+
+  fakeRemoteConfig.failFetches(null);
+  fakeNetwork.connect();
+  await act(() => fakeNetwork.settled());
+  await act(() => fakeRemoteConfig.settled());
+  expect(reload).toHaveBeenCalledTimes(1);
+  expect(platformCalls.filter((call) => call === 'remoteConfig.fetchAndActivate')).toHaveLength(2);
+  expect(FirebaseService.to().configWebViewAllowDomainList).toEqual([
+    'app.quorla.jp',
+    'cdn.quorla.jp',
+  ]);
+
+  await pageLoads('https://app.quorla.jp/');
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(screen.getByTestId('custom-webview')).toBeTruthy();
+});
