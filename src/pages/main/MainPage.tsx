@@ -47,7 +47,10 @@ export function MainPage() {
       >
         <RefreshIndicator onRefresh={controller.refresh}>
           <MainWebView controller={controller} />
-          <LoadErrorLayer controller={controller} />
+          {/* Without it the system web view's own error page is what shows. */}
+          <LayerErrorBoundary>
+            <LoadErrorLayer controller={controller} />
+          </LayerErrorBoundary>
         </RefreshIndicator>
       </View>
       <EdgeStrip controller={controller} />

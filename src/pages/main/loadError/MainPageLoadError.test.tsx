@@ -13,6 +13,7 @@ import { CustomWebviewState } from '../../../webview/CustomWebviewState';
 import { ReactNativeWebViewHandle } from '../../../webview/ReactNativeWebViewHandle';
 import { EDGE_STRIP_GESTURE_TEST_ID } from '../EdgeStrip';
 import { LOAD_ERROR_PULL_TEST_ID } from './LoadErrorLayer';
+import * as LoadErrorViewModule from './LoadErrorView';
 import { LOAD_ERROR_TEXTS, RETRY_LABEL } from './LoadErrorView';
 import { fakeCrashlytics, startFirebaseService } from '../../../../test/fakes/firebase';
 import { network as fakeNetwork } from '../../../../test/fakes/network';
@@ -197,4 +198,19 @@ it('the web view renders and mounts once, with the error view shown and hidden',
   }
   expect(hostRenders).toHaveBeenCalledTimes(1);
   expect(mounted).toHaveBeenCalledTimes(1);
+});
+
+it('an error view that fails to render leaves only itself out, recorded once', async () => {
+  await startApp();
+  jest.spyOn(LoadErrorViewModule, 'LoadErrorView').mockImplementation(() => {
+    throw new Error('no view');
+  });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await mainFrameFails(START, -2, 'net::ERR_INTERNET_DISCONNECTED');
+  await fakeCrashlytics.settled();
+  expect(fakeCrashlytics.nonFatal.map((report) => report.error.message)).toEqual([
+    expect.stringContaining('no view'),
+  ]);
+  expect(screen.getByTestId('custom-webview')).toBeTruthy();
+  expect(screen.getByTestId('edge-strip')).toBeTruthy();
 });
