@@ -15,3 +15,8 @@ npx expo export --platform android --dump-assetmap --output-dir "$out/plain" >/d
 npx expo export --platform android --dump-assetmap --source-maps --output-dir "$out/maps" >/dev/null
 node scripts/bundle-sizes.mjs "$out/plain" 'without source maps'
 node scripts/bundle-sizes.mjs "$out/maps" 'with source maps' | grep 'Hermes bundle'
+
+printf '\n== platform round trips in series before the first page load (counted on the fakes)\n'
+BENCH_REPORT="$PWD/$out/startup.txt" npx jest --ci src/shell/startupRoundTrips.test.tsx >"$out/startup.log" 2>&1 \
+  || { cat "$out/startup.log" >&2; exit 1; }
+cat "$out/startup.txt"

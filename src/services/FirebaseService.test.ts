@@ -15,6 +15,7 @@ import {
 } from '../../test/fakes/firebase';
 import { FakeHermes } from '../../test/fakes/hermes';
 import { uninstallFrameworkErrorHook } from './ErrorHooks';
+import * as RemoteConfigSeam from '../platform/firebase/remoteConfig';
 import { FirebaseService, REMOTE_CONFIG_SETTINGS } from './FirebaseService';
 
 // The Firebase and notification seams are their fakes in every test (test/setup.ts).
@@ -36,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   restoreDebugLog();
   hermes.uninstall();
   uninstallFrameworkErrorHook();
@@ -49,6 +51,7 @@ const allSteps = [
   'messaging.getMessaging',
   'remoteConfig.getRemoteConfig',
   'remoteConfig.onConfigUpdate',
+  'remoteConfig.ensureInitialized',
   'remoteConfig.settings',
   'remoteConfig.fetchAndActivate',
 ];
@@ -83,18 +86,41 @@ describe('FirebaseService.init', () => {
   });
 
   it.each([
-    ['app.initializeDefaultApp', 1],
-    ['crashlytics.setCollectionEnabled(true)', 3],
-    ['remoteConfig.fetchAndActivate', allSteps.length],
-  ])('goes no further than %s until the platform answers', async (held, callsSoFar) => {
+    ['crashlytics.setCollectionEnabled(true)', 'a first start'],
+    ['remoteConfig.ensureInitialized', 'a first start'],
+    ['remoteConfig.fetchAndActivate', 'a first start'],
+    ['crashlytics.setCollectionEnabled(true)', 'a later start'],
+    ['remoteConfig.ensureInitialized', 'a later start'],
+  ])('makes every call at once and waits for %s on %s', async (held, start) => {
+    if (start === 'a later start')
+      fakeRemoteConfig.startWithActive({ webViewAllowDomainList: 'a' });
     const release = holdCall(held);
     const { init, state } = startTracked();
     await settle();
-    expect(platformCalls).toEqual(allSteps.slice(0, callsSoFar));
+    expect(platformCalls).toEqual(allSteps);
     expect(state.done).toBe(false);
     release();
     await init;
-    expect(platformCalls).toEqual(allSteps);
+  });
+
+  it('on a later start completes without the fetch, on the values the last run activated', async () => {
+    fakeRemoteConfig.startWithActive({ webViewAllowDomainList: 'stored.example' });
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'fresh.example' };
+    const release = holdCall('remoteConfig.fetchAndActivate');
+    const service = await new FirebaseService().init();
+    expect(service.configWebViewAllowDomainList).toEqual(['stored.example']);
+    // The fetch goes on in the background and activates when it lands.
+    release();
+    await fakeRemoteConfig.settled();
+    await settle();
+    expect(service.configWebViewAllowDomainList).toEqual(['fresh.example']);
+  });
+
+  it('treats a device that fetched before as a later start, even with nothing active', async () => {
+    fakeRemoteConfig.startWithActive({});
+    holdCall('remoteConfig.fetchAndActivate');
+    const service = await new FirebaseService().init();
+    expect(service.configWebViewAllowDomainList).toEqual(defaultHosts);
   });
 
   it('replaces the library handler: a later uncaught error is one non-fatal report and goes no further', async () => {
@@ -137,6 +163,18 @@ describe('start-up without the remote values', () => {
     expect(fakeCrashlytics.fatal).toEqual([]);
   });
 
+  it('counts a failed read of the stored values as a first start, and reports it', async () => {
+    const unreadable = new Error('[remoteConfig/internal] cannot read the stored config');
+    jest.spyOn(RemoteConfigSeam, 'loadActivated').mockRejectedValueOnce(unreadable);
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'fresh.example' };
+    const service = await new FirebaseService().init();
+    expect(service.configWebViewAllowDomainList).toEqual(['fresh.example']);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal.map((r) => r.issue.message)).toEqual([
+      `Error: ${unreadable.message}`,
+    ]);
+  });
+
   it('keeps the values an earlier run activated when the fetch fails', async () => {
     fakeRemoteConfig.startWithActive({ webViewAllowDomainList: 'a.example,b.example' });
     fakeRemoteConfig.failFetches(offline);
@@ -144,15 +182,27 @@ describe('start-up without the remote values', () => {
     expect(service.configWebViewAllowDomainList).toEqual(['a.example', 'b.example']);
   });
 
-  it('does not keep the start-up waiting on a fetch that hangs; the values arrive later', async () => {
-    fakeRemoteConfig.server = { webViewAllowDomainList: 'late.example' };
-    const release = holdCall('remoteConfig.fetchAndActivate');
-    const service = await new FirebaseService({ startupFetchWaitMillis: 20 }).init();
-    expect(service.configWebViewAllowDomainList).toEqual(defaultHosts);
-    release();
-    await fakeRemoteConfig.settled();
-    await settle();
-    expect(service.configWebViewAllowDomainList).toEqual(['late.example']);
+  it('waits for a first fetch that hangs three seconds, then goes on with the default hosts', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fakeRemoteConfig.server = { webViewAllowDomainList: 'late.example' };
+      const release = holdCall('remoteConfig.fetchAndActivate');
+      const { init, state } = startTracked();
+      await settle();
+      jest.advanceTimersByTime(2_999);
+      await settle();
+      expect(state.done).toBe(false);
+      jest.advanceTimersByTime(1);
+      const service = await init;
+      expect(service.configWebViewAllowDomainList).toEqual(defaultHosts);
+      // The values arrive whenever the fetch lands.
+      release();
+      await fakeRemoteConfig.settled();
+      await settle();
+      expect(service.configWebViewAllowDomainList).toEqual(['late.example']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -25,6 +25,7 @@ import {
   permissionRequest,
   randomNotificationId,
 } from './PushNotificationConfig';
+import { FIRST_START_FETCH_WAIT_MILLIS, startupFetchWait } from './startupFetchWait';
 import { parseAllowDomainList } from './webViewAllowDomainList';
 
 /** Called with the current push token ("" when none) and whether notifications were permitted. */
@@ -37,15 +38,9 @@ export const REMOTE_CONFIG_SETTINGS: RemoteConfig.RemoteConfigSettings = {
   minimumFetchIntervalMillis: 43_200_000,
 };
 
-/** How long the start-up waits for the first remote fetch before it goes on without it. */
-const STARTUP_FETCH_WAIT_MILLIS = 10_000;
-
-export interface FirebaseServiceOptions {
-  readonly startupFetchWaitMillis?: number;
-}
-
 /** Waits for `work`, but no longer than `millis`; `work` goes on in either case. */
 async function waitAtMost(work: Promise<void>, millis: number): Promise<void> {
+  if (millis <= 0) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeUp = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, millis);
@@ -71,25 +66,25 @@ export class FirebaseService extends Service {
   private readonly localNotifications = new SetOnce<LocalNotifications>('localNotifications');
   private pushPermitted = false;
   private currentPushToken = '';
-  private readonly startupFetchWaitMillis: number;
   /** The last fetch of the remote values failed; the next reconnection tries again. */
   private remoteFetchFailed = false;
-
-  constructor(options: FirebaseServiceOptions = {}) {
-    super();
-    this.startupFetchWaitMillis = options.startupFetchWaitMillis ?? STARTUP_FETCH_WAIT_MILLIS;
-  }
 
   /** The registered service; throws when the start-up has not registered it yet. */
   static to(): FirebaseService {
     return registry.lookUp(FirebaseService);
   }
 
+  /**
+   * Everything that waits for the platform runs side by side: crash collection is switched on
+   * while the remote values of the last run are read, and the fetch starts at once. The start
+   * waits for the fetch only when the device has no values at all (see startupFetchWait).
+   */
   async init(): Promise<this> {
+    // Only a lookup: the native side made the default app from google-services.json.
     await FirebaseApp.initializeDefaultApp();
     // The first lookup installs the library's own global handler; ours replaces it below.
     const crashlytics = Crashlytics.getCrashlytics();
-    await Crashlytics.setCollectionEnabled(crashlytics, true);
+    const collecting = Crashlytics.setCollectionEnabled(crashlytics, true);
     installFrameworkErrorHook(crashlytics);
     installUncaughtErrorHook(crashlytics);
     this.analytics.value = Analytics.getAnalytics();
@@ -104,25 +99,38 @@ export class FirebaseService extends Service {
       },
       error: reportUncaught,
     });
+    const stored = this.readStoredConfig(remoteConfig);
     RemoteConfig.applySettings(remoteConfig, REMOTE_CONFIG_SETTINGS);
-    await this.fetchRemoteValues(remoteConfig);
+    const fetching = this.fetchRemoteValues(remoteConfig);
+    const [, storedConfig] = await Promise.all([collecting, stored]);
+    await waitAtMost(fetching, startupFetchWait(storedConfig, FIRST_START_FETCH_WAIT_MILLIS));
     return this;
   }
 
+  /** What earlier runs left; a failed read counts as nothing left, and is reported. */
+  private async readStoredConfig(
+    remoteConfig: RemoteConfig.RemoteConfigHandle,
+  ): Promise<RemoteConfig.StoredConfig | null> {
+    try {
+      return await RemoteConfig.loadActivated(remoteConfig);
+    } catch (error) {
+      recordNonFatal(this.crashlytics.value, error);
+      return null;
+    }
+  }
+
   /**
-   * The app must start without a network too: a failed fetch is reported and start-up goes on
-   * with the values active so far (or none, which gives the default hosts). A slow fetch is
-   * not waited for beyond a few seconds; it activates whenever it lands.
+   * The app must start without a network too: a failed fetch is reported and the app goes on
+   * with the values active so far (or none, which gives the default hosts). Whenever the fetch
+   * lands, its values are active from the next read on. Never rejects.
    */
   private async fetchRemoteValues(remoteConfig: RemoteConfig.RemoteConfigHandle): Promise<void> {
-    const fetching = RemoteConfig.fetchAndActivate(remoteConfig).then(
-      () => undefined,
-      (error: unknown) => {
-        this.remoteFetchFailed = true;
-        recordNonFatal(this.crashlytics.value, error);
-      },
-    );
-    await waitAtMost(fetching, this.startupFetchWaitMillis);
+    try {
+      await RemoteConfig.fetchAndActivate(remoteConfig);
+    } catch (error) {
+      this.remoteFetchFailed = true;
+      recordNonFatal(this.crashlytics.value, error);
+    }
   }
 
   /**

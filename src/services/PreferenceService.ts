@@ -51,11 +51,14 @@ export class PreferenceService extends Service {
  * The preferences for this run. A store that cannot be opened must not keep the splash screen
  * up on every start: the failure is recorded (the Firebase service is started before this) and
  * the run goes on with an empty copy, so the tutorial shows again and its write is tried again;
- * the next start opens the store afresh.
+ * the next start opens the store afresh. `opening` is an open started earlier, side by side
+ * with Firebase; its failure is recorded only here.
  */
-export async function openPreferences(): Promise<PreferenceService> {
+export async function openPreferences(
+  opening: Promise<PreferenceService> = new PreferenceService().init(),
+): Promise<PreferenceService> {
   try {
-    return await new PreferenceService().init();
+    return await opening;
   } catch (error) {
     reportUncaught(error);
     return new PreferenceService().initEmpty();

@@ -8,6 +8,7 @@ import {
   nextTask,
   platformCalls,
   resetFirebaseFakes,
+  roundTrips,
 } from '../../test/fakes/firebase';
 import { network as fakeNetwork } from '../../test/fakes/network';
 import { storage as fakeStorage } from '../../test/fakes/storage';
@@ -36,17 +37,25 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('registers FirebaseService, waiting for its init, before it opens the preferences', async () => {
+  it('opens the preferences while Firebase starts, and registers FirebaseService first', async () => {
     const release = holdCall('remoteConfig.fetchAndActivate');
     const started = main();
     for (let i = 0; i < 10; i += 1) await nextTask();
+    // A first start waits for the first fetch; the store has long been read meanwhile.
+    expect(roundTrips.map((call) => call.name)).toEqual(
+      expect.arrayContaining(['storage.getAllKeys', 'remoteConfig.ensureInitialized']),
+    );
     expect(registry.isRegistered(FirebaseService)).toBe(false);
     expect(registry.isRegistered(PreferenceService)).toBe(false);
+    const order: string[] = [];
+    const registerNow = registry.registerNow.bind(registry);
+    jest.spyOn(registry, 'registerNow').mockImplementation((object, key) => {
+      order.push(object.constructor.name);
+      return registerNow(object, key);
+    });
     release();
     await started;
-    expect(registry.isRegistered(FirebaseService)).toBe(true);
-    expect(registry.isRegistered(PreferenceService)).toBe(true);
-    expect(platformCalls.at(-1)).toBe('remoteConfig.fetchAndActivate');
+    expect(order.slice(0, 2)).toEqual(['FirebaseService', 'PreferenceService']);
   });
 
   it('styles the status bar before anything else and shows the shell once the services are in', async () => {

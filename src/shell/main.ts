@@ -7,7 +7,7 @@ import { ConnectivityService } from '../services/ConnectivityService';
 import { FirebaseService } from '../services/FirebaseService';
 import { loadingLayerBuilder } from '../services/LoadingLayer';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
-import { openPreferences } from '../services/PreferenceService';
+import { openPreferences, PreferenceService } from '../services/PreferenceService';
 import { AppRoot, showShell } from './AppRoot';
 
 /** Transparent status bar with dark icons; the navigation bar keeps the system default. */
@@ -22,9 +22,16 @@ export async function main(): Promise<void> {
   // The native side looks the root component up as soon as the bundle has run.
   registerRootComponent(AppRoot);
 
-  // Never fails for want of a network: a failed first fetch leaves the default hosts.
-  await registry.registerWhenReady(() => new FirebaseService().init());
-  await registry.registerWhenReady(openPreferences);
+  // The preferences open while Firebase starts; each is registered once its init is done, in
+  // the fixed order. Firebase never fails for want of a network: it starts on the values of
+  // the last run, and only a first start waits (briefly) for the first fetch.
+  const firebaseReady = new FirebaseService().init();
+  const storeOpening = new PreferenceService().init();
+  // Seen to at once, so that a failure does not count as unhandled before Firebase's hooks are
+  // in; openPreferences records it then.
+  storeOpening.catch(() => undefined);
+  await registry.registerWhenReady(() => firebaseReady);
+  await registry.registerWhenReady(() => openPreferences(storeOpening));
   const connectivity = await registry.registerWhenReady(() => new ConnectivityService().init());
   // A start without a network left the default hosts: fetch again once it is back.
   connectivity.onReconnected(() => void FirebaseService.to().retryRemoteFetch());

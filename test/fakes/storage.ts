@@ -1,4 +1,5 @@
 import type { KeyValueStore, StoredEntry } from '../../src/platform/storage';
+import { nativeAnswer } from './firebase/nativeBridge';
 
 /** The native module answers on a later task, never synchronously. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -85,13 +86,13 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   async getAllKeys(): Promise<readonly string[]> {
-    await nextTask();
+    await nativeAnswer('storage.getAllKeys');
     if (this.openError !== null) throw this.openError;
     return [...this.disk.keys()];
   }
 
   async multiGet(keys: readonly string[]): Promise<readonly StoredEntry[]> {
-    await nextTask();
+    await nativeAnswer('storage.multiGet');
     return keys.map((key): StoredEntry => [key, this.disk.get(key) ?? null]);
   }
 

@@ -1,6 +1,8 @@
 import {
   activate as rnfbActivate,
+  ensureInitialized as rnfbEnsureInitialized,
   fetchAndActivate as rnfbFetchAndActivate,
+  getAll as rnfbGetAll,
   getRemoteConfig as rnfbGetRemoteConfig,
   getString as rnfbGetString,
   onConfigUpdate as rnfbOnConfigUpdate,
@@ -32,6 +34,27 @@ export function applySettings(rc: RemoteConfigHandle, settings: RemoteConfigSett
   rc.settings = {
     fetchTimeoutMillis: settings.fetchTimeoutMillis,
     minimumFetchIntervalMillis: settings.minimumFetchIntervalMillis,
+  };
+}
+
+/** What the device kept from earlier runs, as the native side reports it. */
+export interface StoredConfig {
+  /** When a fetch last succeeded (milliseconds since the epoch); -1 when none ever did. */
+  readonly lastFetchTime: number;
+  /** How many keys have an active value. */
+  readonly activeKeyCount: number;
+}
+
+/**
+ * Loads the values activated on an earlier run into the JS-side copy; no network. Called before
+ * the settings, so that it does not queue behind them: the library holds every call until the
+ * settings' native answer is in.
+ */
+export async function loadActivated(rc: RemoteConfigHandle): Promise<StoredConfig> {
+  await rnfbEnsureInitialized(rc);
+  return {
+    lastFetchTime: rc.fetchTimeMillis,
+    activeKeyCount: Object.keys(rnfbGetAll(rc)).length,
   };
 }
 

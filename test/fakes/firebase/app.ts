@@ -1,9 +1,10 @@
 import type * as Real from '../../../src/platform/firebase/app';
-import { nativeAnswer, platformCalls } from './nativeBridge';
+import { platformCalls } from './nativeBridge';
 
 /**
  * The default app. On the device it exists as soon as google-services.json was built in;
- * without it every lookup fails with the library's message.
+ * without it every lookup fails with the library's message. The lookup goes to no native call:
+ * @react-native-firebase/app 26.4.0 reads the apps from its native module's constants.
  */
 class FakeFirebaseApp {
   configured = true;
@@ -19,7 +20,6 @@ const defaultApp = { name: '[DEFAULT]', options: {} } as unknown as Real.Firebas
 
 export const initializeDefaultApp: typeof Real.initializeDefaultApp = async () => {
   platformCalls.push('app.initializeDefaultApp');
-  await nativeAnswer('app.initializeDefaultApp');
   if (!fakeFirebaseApp.configured) {
     throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
   }

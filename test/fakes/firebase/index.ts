@@ -13,7 +13,7 @@ export { fakeAnalytics } from './analytics';
 export { fakeFirebaseApp } from './app';
 export { fakeCrashlytics } from './crashlytics';
 export { fakeMessaging } from './messaging';
-export { holdCall, nextTask, platformCalls } from './nativeBridge';
+export { holdCall, nextTask, platformCalls, roundTripDepth, roundTrips } from './nativeBridge';
 export { fakeRemoteConfig } from './remoteConfig';
 
 /**

@@ -7,7 +7,27 @@ export const nextTask = (): Promise<void> => new Promise((resolve) => setImmedia
  */
 export const platformCalls: string[] = [];
 
+/** One answered native call and how many answers it waited for in series, itself included. */
+export interface RoundTrip {
+  readonly name: string;
+  readonly depth: number;
+}
+
+/** Every native answer, in the order they arrived. */
+export const roundTrips: RoundTrip[] = [];
+
+// The depth of the answer whose continuation runs now. Node drains the microtasks between two
+// immediates, so a call made in reaction to an answer sees that answer's depth here.
+let currentDepth = 0;
+
+/** How many answers in series the code running now has waited for. */
+export function roundTripDepth(): number {
+  return currentDepth;
+}
+
 const gates = new Map<string, Promise<void>>();
+/** Counts resets: a call from before the last reset (an earlier test) never takes a gate. */
+let generation = 0;
 
 /**
  * Keeps the next native answer to the call named `name` (as in `platformCalls`) from arriving
@@ -19,20 +39,35 @@ export function holdCall(name: string): () => void {
   return () => release();
 }
 
-/** Waits as the native side does before it answers the call named `name`. */
-export async function nativeAnswer(name: string): Promise<void> {
+/** Which run of the fakes is on: pass it to `nativeAnswer` for a call that answers late. */
+export function bridgeGeneration(): number {
+  return generation;
+}
+
+/**
+ * Waits as the native side does before it answers the call named `name`. A call queued behind
+ * others passes the generation it was made in, so that it cannot take a later test's gate.
+ */
+export async function nativeAnswer(name: string, calledIn = generation): Promise<void> {
+  const depth = currentDepth + 1;
   await nextTask();
+  if (calledIn !== generation) return;
   const gate = gates.get(name);
   if (gate !== undefined) {
     gates.delete(name);
     await gate;
   }
+  roundTrips.push({ name, depth });
+  currentDepth = depth;
 }
 
 /** Forgets the journal and every held answer. */
 export function resetNativeBridge(): void {
   platformCalls.length = 0;
+  roundTrips.length = 0;
+  currentDepth = 0;
   gates.clear();
+  generation += 1;
 }
 
 /**

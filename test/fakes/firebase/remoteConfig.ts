@@ -1,5 +1,11 @@
 import type * as Real from '../../../src/platform/firebase/remoteConfig';
-import { deliverEvent, nativeAnswer, nextTask, platformCalls } from './nativeBridge';
+import {
+  bridgeGeneration,
+  deliverEvent,
+  nativeAnswer,
+  nextTask,
+  platformCalls,
+} from './nativeBridge';
 
 type Values = Readonly<Record<string, string>>;
 
@@ -8,7 +14,10 @@ type Values = Readonly<Record<string, string>>;
  * last fetched values and the active ones (which survive a restart); the JS side reads only its
  * own copy of the active values, refreshed from the constants that each native call answers
  * with. So right after start-up `getString` reads "" until some call has answered, and values
- * fetched by a real-time update show only after an activation has answered.
+ * fetched by a real-time update show only after an activation has answered. As in
+ * @react-native-firebase/remote-config 26.4.0, every call that reads or activates waits for the
+ * settings queued before it, and `ensureInitialized` answers with what the device stored
+ * (values, last successful fetch time: -1 before the first) without any network.
  */
 class FakeRemoteConfig {
   /** The template on the server. */
@@ -22,14 +31,22 @@ class FakeRemoteConfig {
   private fetched: Values | null = null;
   private active: Values = {};
   private jsCopy: Values = {};
+  /** When a fetch last succeeded, natively (it survives a restart) and in the JS copy. */
+  private lastFetchTime = -1;
+  private jsLastFetchTime = -1;
   private queue: Promise<unknown> = Promise.resolve();
   private listeners = new Set<Real.ConfigUpdateHandlers>();
   private fetchFailure: Error | null = null;
   private instance: Real.RemoteConfigHandle | null = null;
 
-  /** Active values left by an earlier run of the app (native storage, not the JS copy). */
-  startWithActive(values: Values): void {
+  /**
+   * Values an earlier run of the app fetched and activated (native storage, not the JS copy).
+   * `fetched: false` leaves them without a successful fetch on record, like values that only
+   * came from a restored backup.
+   */
+  startWithActive(values: Values, { fetched = true }: { fetched?: boolean } = {}): void {
     this.active = { ...values };
+    this.lastFetchTime = fetched ? Date.now() - 3_600_000 : -1;
   }
 
   /** The next fetches fail as without a network; null restores the network. */
@@ -77,6 +94,8 @@ class FakeRemoteConfig {
     this.fetched = null;
     this.active = {};
     this.jsCopy = {};
+    this.lastFetchTime = -1;
+    this.jsLastFetchTime = -1;
     this.queue = Promise.resolve();
     this.listeners.clear();
     this.fetchFailure = null;
@@ -102,8 +121,9 @@ class FakeRemoteConfig {
       );
     }
     this.settings = { ...settings };
+    const calledIn = bridgeGeneration();
     this.enqueue(async () => {
-      await nativeAnswer('remoteConfig.settings');
+      await nativeAnswer('remoteConfig.settings', calledIn);
       this.nativeSettings.push({ ...settings });
       this.answer();
     });
@@ -111,18 +131,33 @@ class FakeRemoteConfig {
 
   fetchAndActivate(): Promise<boolean> {
     const failure = this.fetchFailure;
+    const calledIn = bridgeGeneration();
     // Fetches wait for queued setters but do not hold up later calls.
     return this.queue.then(async () => {
-      await nativeAnswer('remoteConfig.fetchAndActivate');
+      await nativeAnswer('remoteConfig.fetchAndActivate', calledIn);
       if (failure !== null) throw failure;
       this.fetched = { ...this.server };
+      this.lastFetchTime = Date.now();
       return this.activateFetched();
     });
   }
 
-  activate(): Promise<boolean> {
+  ensureInitialized(): Promise<Real.StoredConfig> {
+    const calledIn = bridgeGeneration();
     return this.queue.then(async () => {
-      await nativeAnswer('remoteConfig.activate');
+      await nativeAnswer('remoteConfig.ensureInitialized', calledIn);
+      this.answer();
+      return {
+        lastFetchTime: this.jsLastFetchTime,
+        activeKeyCount: Object.keys(this.jsCopy).length,
+      };
+    });
+  }
+
+  activate(): Promise<boolean> {
+    const calledIn = bridgeGeneration();
+    return this.queue.then(async () => {
+      await nativeAnswer('remoteConfig.activate', calledIn);
       return this.activateFetched();
     });
   }
@@ -151,6 +186,7 @@ class FakeRemoteConfig {
   /** A native answer carries the constants, which refresh the JS copy. */
   private answer(): void {
     this.jsCopy = { ...this.active };
+    this.jsLastFetchTime = this.lastFetchTime;
   }
 
   private enqueue(task: () => Promise<void>): void {
@@ -173,6 +209,12 @@ export const applySettings: typeof Real.applySettings = (handle, settings) => {
   platformCalls.push('remoteConfig.settings');
   fakeRemoteConfig.check(handle);
   fakeRemoteConfig.applySettings(settings);
+};
+
+export const loadActivated: typeof Real.loadActivated = (handle) => {
+  platformCalls.push('remoteConfig.ensureInitialized');
+  fakeRemoteConfig.check(handle);
+  return fakeRemoteConfig.ensureInitialized();
 };
 
 export const fetchAndActivate: typeof Real.fetchAndActivate = (handle) => {
