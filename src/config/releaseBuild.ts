@@ -1,0 +1,54 @@
+/** The build's environment variables (QUORLA_RELEASE and EAS_BUILD_PROFILE are read). */
+export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Nothing in the Expo config tells a release from a debug build (the variant is Gradle's
+ * choice, later), so a release build says so: the README's release steps run prebuild with
+ * QUORLA_RELEASE=1, and an EAS build of the "production" profile counts too.
+ */
+export function isReleaseBuild(env: BuildEnvironment): boolean {
+  return env.QUORLA_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/** The project id of the placeholder file in the repository, which connects to nothing. */
+export const PLACEHOLDER_PROJECT_ID = 'quorla-placeholder';
+
+interface GoogleServicesJson {
+  project_info?: { project_id?: unknown };
+  client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[];
+}
+
+/**
+ * Why a release build cannot use this google-services.json, or null when it can: the
+ * placeholder would ship an app whose crash reports, push and remote settings go nowhere, and
+ * a file without a client for the package fails Google's Gradle plugin much later.
+ */
+export function googleServicesProblem(
+  file: string,
+  text: string,
+  packageName: string,
+): string | null {
+  let json: GoogleServicesJson;
+  try {
+    json = JSON.parse(text) as GoogleServicesJson;
+  } catch {
+    return `${file} is not JSON: download it again from the Firebase console.`;
+  }
+  if (json.project_info?.project_id === PLACEHOLDER_PROJECT_ID) {
+    return (
+      `${file} is the repository's placeholder. A release build needs the google-services.json ` +
+      `of the real Firebase project: put it in place of the placeholder or set ` +
+      `GOOGLE_SERVICES_JSON to its path (see README, "Releasing").`
+    );
+  }
+  const packages = (json.client ?? []).map(
+    (client) => client.client_info?.android_client_info?.package_name,
+  );
+  if (!packages.includes(packageName)) {
+    return (
+      `${file} has no Android app with the package ${packageName}: add that app to the ` +
+      `Firebase project and download the file again.`
+    );
+  }
+  return null;
+}
