@@ -23,6 +23,9 @@ export const previewScreens = [
   { path: '/refresh-half', title: 'Refresh indicator pulled halfway' },
   { path: '/refresh-armed', title: 'Refresh indicator armed' },
   { path: '/refresh-running', title: 'Refresh indicator refreshing' },
+  { path: '/load-error-offline', title: 'Error view: no network' },
+  { path: '/load-error-unreachable', title: 'Error view: server unreachable' },
+  { path: '/load-error-insecure', title: 'Error view: no secure connection' },
 ] as const satisfies readonly PreviewScreen[];
 
 export type PreviewPath = (typeof previewScreens)[number]['path'];

@@ -16,6 +16,7 @@ import {
   DRAG_CONTAINER_EXTENT_FACTOR,
 } from '../src/webview/pullToRefresh/RefreshIndicatorModel';
 import { RefreshIndicator } from '../src/webview/pullToRefresh/RefreshIndicator';
+import { LoadErrorScreen } from './LoadErrorScreen';
 import { PullDriver, type HeldPull } from './PullDriver';
 import type { PreviewPath } from './screenList';
 import { StandInMainPage } from './StandInMainPage';
@@ -117,4 +118,7 @@ export const screens: Record<PreviewPath, () => ReactNode> = {
     <RefreshScreen pull={{ distance: pullFor(ARMED_FRACTION) + 1, held: true }} />
   ),
   '/refresh-running': () => <RefreshScreen pull={{ distance: pullFor(1), held: false }} />,
+  '/load-error-offline': () => <LoadErrorScreen cause="offline" />,
+  '/load-error-unreachable': () => <LoadErrorScreen cause="unreachable" />,
+  '/load-error-insecure': () => <LoadErrorScreen cause="insecure" />,
 };

@@ -1,0 +1,73 @@
+import { PHONE } from '../../preview/screenList';
+import { colourDistance, parseColour, startPhoneSession, type PhoneSession } from './phoneScreens';
+
+const W = PHONE.width;
+const { top, bottom } = PHONE.insets;
+
+let session: PhoneSession;
+beforeAll(async () => {
+  session = await startPhoneSession();
+});
+afterAll(() => session.close());
+
+describe('the error view of a page that cannot be loaded', () => {
+  it.each([
+    ['/load-error-offline', 'インターネットに接続されていません'],
+    ['/load-error-unreachable', 'サーバーに接続できません'],
+    ['/load-error-insecure', '安全な接続を確立できません'],
+  ] as const)(
+    '%s: covers the web view; title, message and button centred, 12 and 32 apart',
+    async (path, title) => {
+      const screen = await session.open(path, { readyTestId: 'load-error-view' });
+      await screen.runFor(300);
+      await screen.save(path.slice(1));
+
+      // Where the web view is: inside the system bars, over the stand-in page.
+      const view = await screen.box('load-error-view');
+      expect(view).toEqual({ x: 0, y: top, width: W, height: PHONE.height - top - bottom });
+      const theme = await screen.theme();
+      const background = parseColour(theme.background ?? '');
+      expect(colourDistance(await screen.pixel(8, top + 8), background)).toBeLessThanOrEqual(2);
+
+      const heading = screen.page.getByRole('heading');
+      expect(await heading.innerText()).toBe(title);
+      const titleBox = await heading.boundingBox();
+      // The one text that is neither the heading nor inside the button.
+      const message = screen.page
+        .getByTestId('load-error-view')
+        .locator('[dir="auto"]:not([role])')
+        .filter({ hasNotText: '再読み込み' });
+      const messageBox = await message.boundingBox();
+      const button = screen.page.getByRole('button', { name: '再読み込み' });
+      const buttonBox = await button.boundingBox();
+      const label = screen.page.getByText('再読み込み', { exact: true });
+      const labelBox = await label.boundingBox();
+      if (titleBox === null || messageBox === null || buttonBox === null || labelBox === null) {
+        throw new Error('the error view is incomplete');
+      }
+      expect((await message.innerText()).length).toBeGreaterThan(10);
+
+      for (const box of [titleBox, messageBox, buttonBox]) {
+        expect(box.x + box.width / 2).toBeCloseTo(W / 2, 0);
+        // Inside the view's 32 on each side.
+        expect(box.x).toBeGreaterThanOrEqual(32 - 0.5);
+      }
+      expect(messageBox.y - (titleBox.y + titleBox.height)).toBeCloseTo(12, 0);
+      expect(buttonBox.y - (messageBox.y + messageBox.height)).toBeCloseTo(32, 0);
+      // The column sits in the middle of the view.
+      const columnTop = titleBox.y;
+      const columnBottom = buttonBox.y + buttonBox.height;
+      expect((columnTop + columnBottom) / 2).toBeCloseTo(view.y + view.height / 2, 0);
+
+      expect(
+        await label.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return [s.fontSize, s.fontWeight];
+        }),
+      ).toEqual(['18px', '700']);
+      expect(labelBox.x - buttonBox.x).toBeCloseTo(16, 0);
+      expect(labelBox.y - buttonBox.y).toBeCloseTo(8, 0);
+      expect(screen.errors).toEqual([]);
+    },
+  );
+});
