@@ -22,6 +22,8 @@ jest.mock('../src/platform/firebase/crashlytics', () => require('./fakes/firebas
 jest.mock('../src/platform/firebase/messaging', () => require('./fakes/firebase/messaging'));
 jest.mock('../src/platform/firebase/remoteConfig', () => require('./fakes/firebase/remoteConfig'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
+// The activity's pauses and resumes, as the picker and permission fakes send them.
+jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/network', () => require('./fakes/network'));
 
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.

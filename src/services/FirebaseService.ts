@@ -1,4 +1,5 @@
 import { debugLog } from '../core/debugLog';
+import { foregroundReturns } from '../core/ForegroundReturns';
 import { Service } from '../core/Lifecycle';
 import { reportUncaught } from '../core/reportUncaught';
 import { registry } from '../core/ServiceRegistry';
@@ -186,7 +187,10 @@ export class FirebaseService extends Service {
       this.currentPushToken = token;
       this.onUpdatePushStatus.value(token, this.pushPermitted);
     });
-    const answer = await localNotifications.requestPermissions(permissionRequest);
+    // Its dialog pauses the app; closing it is no return to the foreground.
+    const answer = await foregroundReturns.throughSystemScreen(() =>
+      localNotifications.requestPermissions(permissionRequest),
+    );
     this.pushPermitted = answer.status === 'granted';
     this.currentPushToken = (await Messaging.getToken(messaging)) ?? '';
     onUpdatePushStatus(this.currentPushToken, this.pushPermitted);

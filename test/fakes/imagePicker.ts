@@ -4,6 +4,7 @@ import type {
   PickerOptions,
   PickerResult,
 } from '../../src/platform/imagePicker';
+import { fakeAppState, type FakeAppState } from './appState';
 
 /** The native module answers on a later task, never synchronously. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -14,12 +15,21 @@ export type PickerOutcome =
 
 export type CameraPermission = 'granted' | 'undetermined' | 'denied';
 
+/** Which reaches the app first when a picker closes: our `active`, or the picker's answer. */
+export type ReturnOrder = 'active-first' | 'answer-first';
+
 /**
- * Stands in for `src/platform/imagePicker`, behaving like expo-image-picker on Android: the camera
- * asks for its permission when it is undetermined and rejects ("User rejected permissions") when
- * it is not granted, a second launch while a picker is open resolves as canceled, a quality
- * outside 0..1 is an argument error, and picked files are copies in the app's cache named by
- * `file://` URIs.
+ * Stands in for `src/platform/imagePicker`, behaving like expo-image-picker 58.0.10 on Android
+ * (ImagePickerModule.kt, with expo-modules-core 58.2.3's permissions): the camera asks for its
+ * permission when it is undetermined and rejects ("User rejected permissions") when it is not
+ * granted, a second launch while a picker is open resolves as canceled, a quality outside 0..1
+ * is an argument error, and picked files are copies in the app's cache named by `file://` URIs.
+ *
+ * The permission dialog, the camera and the photo picker are activities of their own: each one
+ * pauses ours (`background`) while the call is pending and resumes it (`active`) when it closes.
+ * A permission answer waits for the resume (React Native's ReactActivityDelegate delivers it in
+ * onResume, after onHostResume), so `active` comes first; a picker's answer is ready after its
+ * EXIF read and file copy on a background thread, before or after the `active` (`returnOrder`).
  */
 export class FakeImagePicker implements ImagePicker {
   cameraPermission: CameraPermission = 'granted';
@@ -28,8 +38,11 @@ export class FakeImagePicker implements ImagePicker {
   permissionPrompts = 0;
   /** Every launch, with its source and options. */
   readonly launches: { source: ImageSource; options: PickerOptions }[] = [];
+  returnOrder: ReturnOrder = 'active-first';
   private outcome: PickerOutcome = { backOut: true };
   private open = false;
+
+  constructor(private readonly appState: FakeAppState = fakeAppState) {}
 
   /** The user's next action in a picker. */
   willDo(outcome: PickerOutcome): void {
@@ -38,15 +51,28 @@ export class FakeImagePicker implements ImagePicker {
 
   requestCameraPermission = async (): Promise<boolean> => {
     await nextTask();
-    this.askForCamera();
+    await this.askForCamera();
     return this.cameraPermission === 'granted';
   };
 
-  /** The system's permission prompt: shown only while the answer is undetermined. */
-  private askForCamera(): void {
+  /** The system's permission dialog: shown only while the answer is undetermined. */
+  private async askForCamera(): Promise<void> {
     if (this.cameraPermission !== 'undetermined') return;
+    this.appState.pause();
+    await nextTask();
     this.permissionPrompts += 1;
     this.cameraPermission = this.grantsWhenAsked ? 'granted' : 'denied';
+    this.appState.resume();
+  }
+
+  /** The camera or the photo picker closes with `answer`. */
+  private async closePicker<T>(answer: () => T): Promise<T> {
+    if (this.returnOrder === 'active-first') {
+      this.appState.resume();
+      return answer();
+    }
+    setImmediate(() => this.appState.resume());
+    return answer();
   }
 
   launch = async (source: ImageSource, options: PickerOptions): Promise<PickerResult> => {
@@ -59,26 +85,30 @@ export class FakeImagePicker implements ImagePicker {
     if (source === 'camera') {
       await nextTask();
       // The library asks for the permission itself and fails when it is refused.
-      this.askForCamera();
+      await this.askForCamera();
       if (this.cameraPermission !== 'granted') throw new Error('User rejected permissions');
     }
     this.open = true;
     try {
       await nextTask();
+      this.appState.pause();
+      await nextTask();
       const outcome = this.outcome;
-      if ('fail' in outcome) throw outcome.fail;
-      if ('backOut' in outcome) return { canceled: true, assets: null };
-      return {
-        canceled: false,
-        assets: outcome.pick.map((uri) => ({
-          uri,
-          width: 4032,
-          height: 3024,
-          type: 'image' as const,
-          fileName: uri.slice(uri.lastIndexOf('/') + 1),
-          mimeType: 'image/jpeg',
-        })),
-      };
+      return await this.closePicker((): PickerResult => {
+        if ('fail' in outcome) throw outcome.fail;
+        if ('backOut' in outcome) return { canceled: true, assets: null };
+        return {
+          canceled: false,
+          assets: outcome.pick.map((uri) => ({
+            uri,
+            width: 4032,
+            height: 3024,
+            type: 'image' as const,
+            fileName: uri.slice(uri.lastIndexOf('/') + 1),
+            mimeType: 'image/jpeg',
+          })),
+        };
+      });
     } finally {
       this.open = false;
     }

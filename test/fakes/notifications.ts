@@ -13,7 +13,8 @@ import {
   AndroidImportance,
 } from 'expo-notifications/build/NotificationChannelManager.types';
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
-import { nativeAnswer, platformCalls } from './firebase/nativeBridge';
+import { fakeAppState } from './appState';
+import { nativeAnswer, nextTask, platformCalls } from './firebase/nativeBridge';
 
 type PermissionState = 'undetermined' | 'granted' | 'denied';
 
@@ -26,7 +27,7 @@ export interface FakePostedNotification {
 }
 
 /**
- * expo-notifications over Android 13+. The permission prompt appears only while the answer is
+ * expo-notifications 58.1.12 over Android 13+. The permission prompt appears only while the answer is
  * undetermined and gives what the user taps; settings can change it later. A channel, once
  * made, keeps everything but its name and description. A notification whose channel does not
  * exist goes to the library's fallback channel. It is shown only when notifications are
@@ -92,13 +93,24 @@ class FakeNotifications implements LocalNotifications {
     this.showFailure = null;
   }
 
+  /**
+   * The dialog is an activity of its own: ours pauses (`background`) until the user taps (a held
+   * `notifications.requestPermissions` answer is the user not having tapped yet), and the answer
+   * arrives after the `active` (React Native's ReactActivityDelegate delivers it in onResume,
+   * after onHostResume).
+   */
   requestPermissions: LocalNotifications['requestPermissions'] = async () => {
     platformCalls.push('notifications.requestPermissions');
-    await nativeAnswer('notifications.requestPermissions');
-    if (this.permission === 'undetermined') {
-      this.prompts += 1;
-      this.permission = this.userAnswer;
+    if (this.permission !== 'undetermined') {
+      await nativeAnswer('notifications.requestPermissions');
+      return this.status();
     }
+    await nextTask();
+    fakeAppState.pause();
+    await nativeAnswer('notifications.requestPermissions');
+    this.prompts += 1;
+    this.permission = this.userAnswer;
+    fakeAppState.resume();
     return this.status();
   };
 

@@ -1,9 +1,8 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { registry } from '../../core/ServiceRegistry';
 import { parseUrl, type ParsedUrl } from '../../platform/url';
 import { PreferenceService } from '../../services/PreferenceService';
 import { setSystemInsets } from '../../ui/windowMetrics';
+import { fakeAppState } from '../../../test/fakes/appState';
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import { startFirebaseService } from '../../../test/fakes/firebase';
 import { AppLinkRelay } from '../../services/AppLinkRelay';
@@ -17,20 +16,11 @@ import { startAddressOf } from './startAddress';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-let appStateListener: ((state: AppStateStatus) => void) | undefined;
-const removeAppStateListener = jest.fn();
-
 beforeEach(async () => {
   registry.reset();
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: false } as PreferenceService, PreferenceService);
-  appStateListener = undefined;
-  removeAppStateListener.mockClear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: removeAppStateListener };
-  });
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  fakeAppState.reset();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -38,6 +28,13 @@ afterEach(() => jest.restoreAllMocks());
 /** Constructed and started as the route's set-up step does it. */
 function startController(): MainPageController {
   return registry.registerNow(new MainPageController());
+}
+
+/** Started, and past the permission dialog that its push start opens. */
+async function startedController(): Promise<MainPageController> {
+  const controller = startController();
+  for (let i = 0; i < 5; i += 1) await flush();
+  return controller;
 }
 
 function withWebView(controller: MainPageController, url: string | null, canGoBack = false) {
@@ -50,11 +47,10 @@ function withWebView(controller: MainPageController, url: string | null, canGoBa
 
 describe('before the web view exists', () => {
   it('back, fling, resume and links do nothing', async () => {
-    const controller = startController();
+    const controller = await startedController();
     await expect(controller.pageBack()).resolves.toBe(false);
     controller.onHorizontalDragEnd({ primaryVelocity: 900 });
-    appStateListener?.('background');
-    appStateListener?.('active');
+    fakeAppState.leaveAndReturn();
     controller.onOpenLink(parseUrl('https://app.quorla.jp/x') as ParsedUrl);
     await flush();
     // None of those requests reaches a web view attached afterwards.
@@ -105,30 +101,32 @@ describe('return to the foreground', () => {
     ['https://app.quorlaXjp/main', false],
     ['https://app.quorla.jp/', false],
   ])('on %s reloads: %p', async (url, reloads) => {
-    const controller = startController();
+    const controller = await startedController();
     const webViewController = withWebView(controller, url);
-    appStateListener?.('background');
-    appStateListener?.('active');
+    fakeAppState.leaveAndReturn();
     await flush();
     expect(webViewController.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
   it('leaving for a moment reloads nothing; only coming back does', async () => {
-    const controller = startController();
+    const controller = await startedController();
     const webViewController = withWebView(controller, 'https://app.quorla.jp/main');
-    appStateListener?.('background');
+    fakeAppState.pause();
     await flush();
     expect(webViewController.reload).not.toHaveBeenCalled();
-    appStateListener?.('active');
-    appStateListener?.('active');
+    fakeAppState.resume();
+    fakeAppState.resume();
     await flush();
     expect(webViewController.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('stops listening when closed', () => {
-    startController();
+  it('stops listening when closed', async () => {
+    const controller = await startedController();
+    const webViewController = withWebView(controller, 'https://app.quorla.jp/main');
     registry.remove(MainPageController);
-    expect(removeAppStateListener).toHaveBeenCalledTimes(1);
+    fakeAppState.leaveAndReturn();
+    await flush();
+    expect(webViewController.reload).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,6 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-
 import { buildHomePattern } from '../../config/homePattern';
 import { debugLog } from '../../core/debugLog';
+import { foregroundReturns } from '../../core/ForegroundReturns';
 import { Controller } from '../../core/Lifecycle';
 import { reportUncaught } from '../../core/reportUncaught';
 import { registry } from '../../core/ServiceRegistry';
@@ -37,8 +36,7 @@ export class MainPageController extends Controller {
   readonly loadError = new LoadErrorState(() => this.refresh());
   private readonly fixedPaddingField = new SetOnce<Padding>('fixedPadding');
   private readonly mainMatchPatternField = new SetOnce<RegExp>('mainMatchPattern');
-  private lifecycle: NativeEventSubscription | null = null;
-  private appState: string | null | undefined = AppState.currentState;
+  private stopWatchingReturns: (() => void) | null = null;
 
   constructor() {
     super();
@@ -50,8 +48,8 @@ export class MainPageController extends Controller {
   }
 
   override onInit(): void {
-    this.appState = AppState.currentState;
-    this.lifecycle = AppState.addEventListener('change', this.onAppStateChange);
+    // The app's own system screens (picker, camera, permission dialogs) are no return.
+    this.stopWatchingReturns = foregroundReturns.onReturn(() => this.onResumed());
     const insets = getSystemInsets();
     this.fixedPaddingField.value = { left: 0, top: insets.top, right: 0, bottom: insets.bottom };
     // Not waited for; a failure (a second start finds the callback already set) is reported
@@ -68,8 +66,8 @@ export class MainPageController extends Controller {
   }
 
   override onClose(): void {
-    this.lifecycle?.remove();
-    this.lifecycle = null;
+    this.stopWatchingReturns?.();
+    this.stopWatchingReturns = null;
     this.loadError.stop();
   }
 
@@ -116,11 +114,4 @@ export class MainPageController extends Controller {
     if (url !== null && this.mainMatchPatternField.value.test(url))
       await webViewController.reload();
   }
-
-  private onAppStateChange = (next: AppStateStatus): void => {
-    const previous = this.appState;
-    this.appState = next;
-    // Android reports 'background' on the way out; only the way back in counts.
-    if (next === 'active' && previous !== 'active') this.onResumed();
-  };
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../core/debugLog';
+import { foregroundReturns } from '../../core/ForegroundReturns';
 import { reportUncaught } from '../../core/reportUncaught';
 import { fileSystem, type FileSlices } from '../../platform/fileSystem';
 import {
@@ -76,9 +77,14 @@ export class FileChooser {
   async androidFilePicker(): Promise<readonly string[]> {
     const source = await this.showImageDialog();
     if (source === undefined) return [];
+    const { picker } = this.platform;
+    // The permission dialog and the pickers pause the app: their close is no return to it.
+    const throughScreen = foregroundReturns.throughSystemScreen.bind(foregroundReturns);
     // A refused permission is the user's answer, not a failure of the picker.
-    if (source === 'camera' && !(await this.platform.picker.requestCameraPermission())) return [];
-    const result = await this.platform.picker.launch(source, PICKER_OPTIONS);
+    if (source === 'camera' && !(await throughScreen(() => picker.requestCameraPermission()))) {
+      return [];
+    }
+    const result = await throughScreen(() => picker.launch(source, PICKER_OPTIONS));
     const picked = result.canceled ? undefined : result.assets[0];
     return picked === undefined ? [] : [fileAddressOf(picked.uri)];
   }
