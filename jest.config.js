@@ -9,7 +9,9 @@ module.exports = {
     '<rootDir>/test/prebuild/',
     '<rootDir>/test/preview/',
   ],
-  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup.ts'],
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  // After the framework: it also fails every test that prints an error or a warning.
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|whatwg-url-minimum))',
   ],

@@ -6,6 +6,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// No native views either: view commands (the web view's loadUrl, reload, ...) are recorded.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: require('./fakes/viewCommands').dispatchCommand,
+}));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
@@ -28,3 +33,19 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});
+
+// A test that makes React or a library print an error or a warning fails: the print is a fault
+// to fix, and a quiet run keeps the next real one visible. A test that expects one replaces the
+// console method with its own spy.
+const printed: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  console[level] = (...args: unknown[]) => {
+    printed.push(`console.${level}: ${require('node:util').format(...args)}`);
+  };
+}
+function failOnPrinted(): void {
+  const lines = printed.splice(0);
+  if (lines.length > 0) throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
+}
+afterEach(failOnPrinted);
+afterAll(failOnPrinted);

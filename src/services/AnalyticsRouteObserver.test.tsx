@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -119,6 +119,8 @@ describe('AnalyticsRouteObserver on React Navigation', () => {
     await run(() => showDialog(true));
     expect(screen.getByText('選択')).toBeTruthy();
     await run(() => showDialog(false));
+    // Lets the dialog fade out inside the test.
+    await waitFor(() => expect(screen.queryByText('選択')).toBeNull());
     await run(() => navigation.setParams({ url: 'https://z.example/' }));
     expect(fakeAnalytics.screenViews).toEqual(['/']);
   });

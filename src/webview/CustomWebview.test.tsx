@@ -5,13 +5,7 @@ import { CustomWebview } from './CustomWebview';
 import { CustomWebviewState } from './CustomWebviewState';
 import type { WebViewHandle } from './WebViewHandle';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
-
-// Native view commands, as the renderer would send them to the platform.
-const mockDispatchCommand = jest.fn();
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: (...args: unknown[]) => mockDispatchCommand(...args),
-}));
+import { dispatchCommand } from '../../test/fakes/viewCommands';
 
 const started = jest.spyOn(CustomWebviewState.prototype, 'onPageStarted');
 const finished = jest.spyOn(CustomWebviewState.prototype, 'onPageFinished');
@@ -191,7 +185,7 @@ describe('set-up', () => {
   it('the handle drives the native web view itself, through the gesture wrapper', async () => {
     const { onWebViewCreated } = await renderHost();
     const webViewController = onWebViewCreated.mock.calls[0]![0];
-    mockDispatchCommand.mockClear();
+    dispatchCommand.mockClear();
     await act(async () => {
       await webViewController.loadUrl('https://app.quorla.jp/notices/3');
       await webViewController.goBack();
@@ -199,7 +193,7 @@ describe('set-up', () => {
       await webViewController.reload();
       await webViewController.evaluateJavascript('answer(1)');
     });
-    const sent = mockDispatchCommand.mock.calls.map(([view, command, args]) => [
+    const sent = dispatchCommand.mock.calls.map(([view, command, args]) => [
       (view as { props?: { testID?: string } } | null)?.props?.testID,
       command,
       args,
@@ -222,7 +216,7 @@ describe('set-up', () => {
   ])('the handle never hands %s to the native web view', async (url) => {
     const { onWebViewCreated } = await renderHost();
     const handle = onWebViewCreated.mock.calls[0]![0];
-    mockDispatchCommand.mockClear();
+    dispatchCommand.mockClear();
     let refusal: unknown;
     await act(async () => {
       refusal = await handle.loadUrl(url).catch((error: unknown) => error);
@@ -230,7 +224,7 @@ describe('set-up', () => {
     expect(refusal).toBeInstanceOf(TypeError);
     // The refusal names the scheme only: such an address may carry anything.
     expect((refusal as TypeError).message).not.toContain(url.slice(url.indexOf(':') + 1));
-    expect(mockDispatchCommand).not.toHaveBeenCalled();
+    expect(dispatchCommand).not.toHaveBeenCalled();
   });
 
   it('the handle follows the events: address, history and scroll', async () => {

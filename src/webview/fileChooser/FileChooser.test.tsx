@@ -105,14 +105,18 @@ async function fileInputActivated(id = 'k3x9-1') {
   await nextFrame();
 }
 
-/** Waits until the app has answered the request (a file or none), or gives up. */
+/**
+ * Waits until the app has answered the request (a file or none), or gives up; then until the
+ * dialog has faded out, so that its last updates land inside the test.
+ */
 async function answered(id = 'k3x9-1') {
   const done = new RegExp(`\\.(end|cancel)\\("${id}"`);
   for (let turn = 0; turn < 100; turn += 1) {
     if (webViewController.evaluateJavascript.mock.calls.some(([script]) => done.test(script)))
-      return;
+      break;
     await flush();
   }
+  await waitFor(() => expect(overlay.layers.value).toEqual([]));
 }
 
 async function choose(label: 'カメラで撮影' | '写真を選択') {
@@ -358,6 +362,7 @@ describe('in the app', () => {
     await waitFor(() => expect(scripts().some((s) => s.includes('.end("p-1")'))).toBe(true));
     expect(appPicker.launches.at(-1)?.source).toBe('library');
     expect(scripts()[0]).toContain('.begin("p-1","4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg"');
+    await waitFor(() => expect(screen.queryByTestId('modal-dialog')).toBeNull());
   });
 
   it('the back action closes the dialog and does not step back in the web view', async () => {
@@ -369,6 +374,7 @@ describe('in the app', () => {
     expect(injected.mock.calls.map(([script]) => script)).toEqual([
       expect.stringContaining('.cancel("p-2")'),
     ]);
+    await waitFor(() => expect(screen.queryByTestId('modal-dialog')).toBeNull());
   });
 
   it('a frame of another site cannot open the dialog', async () => {
