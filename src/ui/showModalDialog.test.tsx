@@ -65,11 +65,20 @@ describe('modal dialog', () => {
 
   it('only the first way out counts', async () => {
     const { result } = await open();
-    const option = screen.getByText('option');
-    await fireEvent.press(option);
-    await fireEvent.press(screen.getByTestId('modal-dialog-backdrop'));
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-    await expect(result).resolves.toBe('picked');
+    // The fade-out's clocks stand still: the barrier and the back action are still there for
+    // the later ways out however slowly the presses run, and the test decides when it ends.
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByText('option'));
+      await fireEvent.press(screen.getByTestId('modal-dialog-backdrop'));
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await expect(result).resolves.toBe('picked');
+      expect(overlay.layers.value).toHaveLength(1);
+      await act(async () => jest.runAllTimers());
+      expect(overlay.layers.value).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lies above the layers inserted before it', async () => {

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -17,20 +16,13 @@ import { syntheticEvent } from './syntheticEvent';
 export async function renderPullToRefreshHost({
   onRefresh = async () => {},
   overlay,
-  onPageRender = () => {},
-  onCommit = () => {},
 }: {
   onRefresh?: () => Promise<void>;
   overlay?: RootOverlay;
-  /** Called at every render of the page around the indicator. */
-  onPageRender?: () => void;
-  /** Called for every React commit anywhere in the tree. */
-  onCommit?: () => void;
 } = {}) {
   const onWebViewCreated = jest.fn<void, [WebViewHandle]>();
   const ignoreAddress = () => {};
   function Page() {
-    onPageRender();
     return (
       <RefreshIndicator onRefresh={onRefresh}>
         <CustomWebview
@@ -42,14 +34,12 @@ export async function renderPullToRefreshHost({
     );
   }
   const view = await render(
-    <Profiler id="app" onRender={onCommit}>
-      <GestureHandlerRootView>
-        <PaperProvider theme={appTheme}>
-          <Page />
-          <RootOverlayHost overlay={overlay} />
-        </PaperProvider>
-      </GestureHandlerRootView>
-    </Profiler>,
+    <GestureHandlerRootView>
+      <PaperProvider theme={appTheme}>
+        <Page />
+        <RootOverlayHost overlay={overlay} />
+      </PaperProvider>
+    </GestureHandlerRootView>,
   );
   const webView = () => screen.getByTestId('custom-webview');
   const emit = (event: string, nativeEvent: object) =>

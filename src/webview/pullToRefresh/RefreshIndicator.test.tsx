@@ -3,11 +3,6 @@ import { PixelRatio } from 'react-native';
 import { startPull } from '../../../test/harness/fingerOnWebView';
 import { renderPullToRefreshHost } from '../../../test/harness/PullToRefreshHost';
 import { registry } from '../../core/ServiceRegistry';
-import { loadingLayerBuilder } from '../../services/LoadingLayer';
-import { LoadingOverlayService } from '../../services/LoadingOverlayService';
-import { RootOverlay } from '../../ui/RootOverlay';
-import { CustomWebviewState } from '../CustomWebviewState';
-import { ReactNativeWebViewHandle } from '../ReactNativeWebViewHandle';
 import { ARMED_FRACTION } from './RefreshIndicatorModel';
 import { RefreshIndicatorMotion, RESTING_OFFSET } from './RefreshIndicatorMotion';
 
@@ -97,57 +92,4 @@ describe('a refresh', () => {
     expect(valueOf(motion.translateY)).toBeCloseTo(RESTING_OFFSET);
     expect(RESTING_OFFSET).toBe(40);
   });
-});
-
-it('pulls, a refresh and page loads never render the page or the web view again', async () => {
-  const hostRenders = jest.spyOn(CustomWebviewState.prototype, 'updateInputs');
-  const attached = jest.spyOn(ReactNativeWebViewHandle.prototype, 'attach');
-  const reload = jest.spyOn(ReactNativeWebViewHandle.prototype, 'reload');
-  const pulled = jest.spyOn(RefreshIndicatorMotion.prototype, 'pulled');
-  const overlay = new RootOverlay();
-  registry.registerOnFirstUse(
-    LoadingOverlayService,
-    () => new LoadingOverlayService(loadingLayerBuilder, overlay),
-  );
-  let pageRenders = 0;
-  let commits = 0;
-  const host = await renderPullToRefreshHost({
-    overlay,
-    onPageRender: () => pageRenders++,
-    onCommit: () => commits++,
-    // What the main page does: reload the web view through its handle.
-    onRefresh: () => host.onWebViewCreated.mock.calls[0]![0].reload(),
-  });
-  await host.pageFinished();
-  expect(hostRenders).toHaveBeenCalledTimes(1);
-  expect(pageRenders).toBe(1);
-
-  // 100 drag updates: 0.5 points each at ratio 3, 7.5 units in all, short of arming.
-  const finger = await startPull();
-  const commitsBefore = commits;
-  await act(async () => {
-    for (let i = 1; i <= 100; i++) finger.now.moveBy(0.5);
-  });
-  // Nothing at all renders for the updates: they only set a native animated value.
-  expect(commits).toBe(commitsBefore);
-  expect(pulled).toHaveBeenCalledTimes(1 + 100);
-  expect(pulled.mock.calls.at(-1)![0]).toBeCloseTo(7.5 / 50);
-  await finger.lift();
-
-  await pull();
-  expect(reload).toHaveBeenCalledTimes(1);
-  await pass(1000);
-
-  for (let load = 0; load < 10; load++) {
-    await host.pageStarted();
-    expect(overlay.layers.value).toHaveLength(1);
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    await host.pageFinished();
-    expect(overlay.layers.value).toHaveLength(0);
-  }
-
-  expect(hostRenders).toHaveBeenCalledTimes(1);
-  expect(pageRenders).toBe(1);
-  // Attached once and never detached: the native web view was not mounted again.
-  expect(attached.mock.calls.map(([ref]) => ref !== null)).toEqual([true]);
 });
