@@ -20,3 +20,9 @@ printf '\n== platform round trips in series before the first page load (counted 
 BENCH_REPORT="$PWD/$out/startup.txt" npx jest --ci src/shell/startupRoundTrips.test.tsx >"$out/startup.log" 2>&1 \
   || { cat "$out/startup.log" >&2; exit 1; }
 cat "$out/startup.txt"
+
+printf '\n== pictures into a file input in Chromium (median of 3 runs, each in a fresh browser)\n'
+BENCH_REPORT="$PWD/$out/fileInput.txt" npx jest --ci --config jest.browser.config.js \
+  --testMatch '**/fileInput.bench.ts' >"$out/fileInput.log" 2>&1 \
+  || { cat "$out/fileInput.log" >&2; exit 1; }
+cat "$out/fileInput.txt"

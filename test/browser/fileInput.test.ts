@@ -184,13 +184,13 @@ describe('file inputs in Chromium', () => {
     await rm(fixtureDir, { recursive: true, force: true });
   });
 
-  beforeEach(async () => {
-    requests = [];
-    otherMessages = [];
-    nativeChoosers = 0;
-    scripts = [];
+  /** The upload page with the bridge and our scripts; optionally on an engine before Chromium 140. */
+  async function openUploadPage({ withoutFromBase64 = false } = {}): Promise<void> {
     opened = await openHtml(uploadPage, {
       beforeLoad: async (target) => {
+        if (withoutFromBase64) {
+          await target.addInitScript('delete Uint8Array.fromBase64;');
+        }
         await target.exposeFunction('toApp', (text: string) => {
           const envelope = JSON.parse(text) as { channel: string; data: string; key: string };
           const ours = envelope.channel === FILE_INPUT_CHANNEL && envelope.key === CHANNEL_KEY;
@@ -212,6 +212,14 @@ describe('file inputs in Chromium', () => {
     page = opened.page;
     // Injected once more after the load, as the app does.
     await page.evaluate(asInjected(injectedPageScript(CHANNEL_KEY)));
+  }
+
+  beforeEach(async () => {
+    requests = [];
+    otherMessages = [];
+    nativeChoosers = 0;
+    scripts = [];
+    await openUploadPage();
   });
 
   afterEach(async () => {
@@ -277,6 +285,18 @@ describe('file inputs in Chromium', () => {
     expect(await seen()).toEqual([]);
     expect(requests).toHaveLength(1);
     expect(nativeChoosers).toBe(0);
+  });
+
+  it('an engine without Uint8Array.fromBase64 receives the same bytes', async () => {
+    await opened.close();
+    await openUploadPage({ withoutFromBase64: true });
+    expect(await page.evaluate(() => 'fromBase64' in Uint8Array)).toBe(false);
+    await page.click('#open-photo');
+    await sendFileToPage(webViewController, diskFiles, await nextRequest(), photoAddress);
+    await until(async () => (await seen()).length === 1, 'the change handler');
+    const [file] = (await seen())[0]!.files;
+    expect(file).toMatchObject({ size: photo.length, width: WIDTH, height: HEIGHT });
+    expect(file!.sha256).toBe(createHash('sha256').update(photo).digest('hex'));
   });
 
   it('an input for several files receives exactly one', async () => {

@@ -103,7 +103,11 @@ export const fileInputScript = (channelKey: string): string => `(function (key) 
     };
   }
 
+  // Decodes without the intermediate binary text where the engine can (Chromium 140 on).
+  var fromBase64 = typeof Uint8Array.fromBase64 === 'function' ? Uint8Array.fromBase64 : null;
+
   function decode(base64) {
+    if (fromBase64) return fromBase64.call(Uint8Array, base64);
     var text = atob(base64);
     var bytes = new Uint8Array(text.length);
     for (var i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
@@ -120,7 +124,8 @@ export const fileInputScript = (channelKey: string): string => `(function (key) 
     },
     chunk: function (id, base64) {
       var request = pending[id];
-      if (request) request.parts.push(decode(String(base64)));
+      // A Blob per slice: the decoded bytes leave the page's heap at once.
+      if (request) request.parts.push(new Blob([decode(String(base64))]));
     },
     end: function (id) {
       var request = pending[id];

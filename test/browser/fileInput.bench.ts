@@ -1,0 +1,216 @@
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import type { FileSlices } from '../../src/platform/fileSystem';
+import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
+import { requestIdOf, sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
+import { injectedPageScript } from '../../src/webview/pageScripts';
+import { chromiumFlags, findChromium, serve, type Site } from './harness';
+
+// A benchmark, not a test (scripts/bench.sh runs it): pictures of 1, 6 and 12 MB go into a
+// page's file input the way the app sends them (base64 slices through injected scripts), and,
+// for comparison, as one File made of the same bytes in the page. Each run has a fresh browser,
+// so the renderer's peak memory belongs to that run alone.
+
+const CHANNEL_KEY = 'bench-key';
+const SIZES_MB = [1, 6, 12];
+const RUNS = 3;
+
+const uploadPage = `<!doctype html>
+<meta charset="utf-8">
+<input id="photo" type="file" accept="image/*">
+<script>
+  window.changed = 0;
+  document.getElementById('photo').addEventListener('change', function () { window.changed += 1; });
+</script>`;
+
+declare global {
+  interface Window {
+    changed?: number;
+    toApp?: (text: string) => void;
+  }
+}
+
+const asInjected = (script: string) => `(function() {\n${script};\n})();`;
+
+const diskFiles: FileSlices = {
+  sizeOf: async (uri) => (await stat(fileURLToPath(uri))).size,
+  readBase64: async (uri, position, length) => {
+    const file = await open(fileURLToPath(uri), 'r');
+    try {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await file.read(buffer, 0, length, position);
+      return buffer.subarray(0, bytesRead).toString('base64');
+    } finally {
+      await file.close();
+    }
+  },
+};
+
+const procField = (pid: string, field: string): number => {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+};
+
+/** The renderer processes of the browser that runs on `profile` (found through /proc). */
+function renderersOf(profile: string): string[] {
+  const cmdline = (pid: string): string => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  return readdirSync('/proc').filter((pid) => {
+    if (!/^\d+$/.test(pid) || !cmdline(pid).includes('--type=renderer')) return false;
+    let ancestor = pid;
+    for (let level = 0; level < 4; level++) {
+      ancestor = String(procField(ancestor, 'PPid'));
+      if (ancestor === '0') return false;
+      if (cmdline(ancestor).includes(profile)) return true;
+    }
+    return false;
+  });
+}
+
+interface Run {
+  readonly millis: number;
+  /** How far the renderer's peak resident memory rose above what it held before. */
+  readonly memoryBytes: number;
+}
+
+async function withPage(
+  site: Site,
+  body: (page: Page, profile: string) => Promise<Run>,
+): Promise<Run> {
+  const profile = await mkdtemp(join(tmpdir(), 'quorla-bench-'));
+  let context: BrowserContext | undefined;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumFlags,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return await body(page, profile);
+  } finally {
+    await context?.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+/** What the renderer holds now; its peak is reset to it (Linux: 5 into clear_refs). */
+function rendererBefore(profile: string): number {
+  const renderers = renderersOf(profile);
+  for (const pid of renderers) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  return Math.max(...renderers.map((pid) => procField(pid, 'VmRSS')), 0) * 1024;
+}
+const rendererPeak = (profile: string): number =>
+  Math.max(...renderersOf(profile).map((pid) => procField(pid, 'VmHWM')), 0) * 1024;
+
+async function changed(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.changed === 1, undefined, { polling: 5 });
+}
+
+/** The app's way: the page asks, the app answers with slices of base64. */
+async function throughTheApp(site: Site, address: string): Promise<Run> {
+  return withPage(site, async (page, profile) => {
+    let request: (id: string) => void = () => {};
+    const asked = new Promise<string>((resolve) => (request = resolve));
+    await page.exposeFunction('toApp', (text: string) => {
+      const envelope = JSON.parse(text) as { channel: string; data: string };
+      const id = envelope.channel === FILE_INPUT_CHANNEL ? requestIdOf(envelope.data) : null;
+      if (id !== null) request(id);
+    });
+    await page.addInitScript(
+      'window.ReactNativeWebView = { postMessage: function (text) { window.toApp(String(text)); } };',
+    );
+    await page.addInitScript(asInjected(injectedPageScript(CHANNEL_KEY)));
+    await page.goto(site.url('/'));
+    await page.click('#photo');
+    const id = await asked;
+    const before = rendererBefore(profile);
+    const started = performance.now();
+    await sendFileToPage(
+      { evaluateJavascript: async (source) => void (await page.evaluate(source)) },
+      diskFiles,
+      id,
+      address,
+    );
+    await changed(page);
+    return { millis: performance.now() - started, memoryBytes: rendererPeak(profile) - before };
+  });
+}
+
+/** The floor: the same bytes, already in the page, become one File there. */
+async function inPage(site: Site, bytes: Buffer): Promise<Run> {
+  return withPage(site, async (page, profile) => {
+    await page.goto(site.url('/'));
+    await page.evaluate((text) => {
+      const binary = atob(text);
+      const data = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i += 1) data[i] = binary.charCodeAt(i);
+      (window as unknown as { bytes: Uint8Array<ArrayBuffer> }).bytes = data;
+    }, bytes.toString('base64'));
+    const before = rendererBefore(profile);
+    const started = performance.now();
+    await page.evaluate(() => {
+      const data = (window as unknown as { bytes: Uint8Array<ArrayBuffer> }).bytes;
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([data], 'photo.jpg', { type: 'image/jpeg' }));
+      const input = document.getElementById('photo') as HTMLInputElement;
+      input.files = transfer.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await changed(page);
+    return { millis: performance.now() - started, memoryBytes: rendererPeak(profile) - before };
+  });
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const mb = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
+it('delivers 1, 6 and 12 MB pictures into a file input', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'quorla-bench-files-'));
+  const site = await serve({ '/': uploadPage });
+  const lines = [
+    'size    app (ms)  in-page File (ms)  ratio   app renderer peak  in-page renderer peak',
+  ];
+  try {
+    for (const size of SIZES_MB) {
+      const bytes = randomBytes(size * 1_000_000);
+      const path = join(dir, `photo-${size}.jpg`);
+      await writeFile(path, bytes);
+      const app: Run[] = [];
+      const page: Run[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        app.push(await throughTheApp(site, pathToFileURL(path).href));
+        page.push(await inPage(site, bytes));
+      }
+      const appMillis = median(app.map((r) => r.millis));
+      const pageMillis = median(page.map((r) => r.millis));
+      lines.push(
+        [
+          `${size} MB`.padEnd(8),
+          appMillis.toFixed(0).padStart(8),
+          pageMillis.toFixed(0).padStart(19),
+          `${(appMillis / pageMillis).toFixed(1)}x`.padStart(7),
+          `+${mb(median(app.map((r) => r.memoryBytes)))}`.padStart(19),
+          `+${mb(median(page.map((r) => r.memoryBytes)))}`.padStart(23),
+        ].join(''),
+      );
+    }
+  } finally {
+    await site.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+  const report = `${lines.join('\n')}\n`;
+  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, report);
+  else process.stdout.write(report);
+}, 600_000);
