@@ -9,6 +9,9 @@ module.exports = {
     '<rootDir>/test/prebuild/',
     '<rootDir>/test/preview/',
   ],
+  // A cold run on a busy 8-core machine spends seconds loading React Native before a file's first
+  // test; Jest's 5 s default then fails tests that are not slow at all.
+  testTimeout: 20000,
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   // After the framework: it also fails every test that prints an error or a warning.
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
