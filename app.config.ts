@@ -63,6 +63,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-image-picker', { microphonePermission: false }],
       // The key-value store stays out of Auto Backup and device transfer.
       './plugins/withBackupRules',
+      // Release builds signed with the upload key named in Gradle properties.
+      './plugins/withReleaseSigning',
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       // Notification icon and FCM's default channel. expo-notifications' own plugin (applied
