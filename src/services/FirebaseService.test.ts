@@ -280,6 +280,55 @@ describe('configWebViewAllowDomainList', () => {
   });
 });
 
+describe('onRemoteValuesActivated', () => {
+  it('tells after the start-up fetch, every real-time update and a fetch retried later', async () => {
+    const service = new FirebaseService();
+    const activated = jest.fn();
+    service.onRemoteValuesActivated(activated);
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'a.example' };
+    await service.init();
+    await settle();
+    expect(activated).toHaveBeenCalledTimes(1);
+
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'b.example' });
+    await settle();
+    expect(activated).toHaveBeenCalledTimes(2);
+    expect(service.configWebViewAllowDomainList).toEqual(['b.example']);
+  });
+
+  it('tells after a retried fetch, not after a failed one', async () => {
+    fakeRemoteConfig.failFetches(new Error('offline'));
+    const service = await new FirebaseService().init();
+    const activated = jest.fn();
+    service.onRemoteValuesActivated(activated);
+    await service.retryRemoteFetch();
+    expect(activated).not.toHaveBeenCalled();
+    fakeRemoteConfig.failFetches(null);
+    await service.retryRemoteFetch();
+    expect(activated).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing listener is reported; the others and the start-up go on; a stopped one hears nothing', async () => {
+    const service = new FirebaseService();
+    const failure = new Error('listener failed');
+    const later = jest.fn();
+    const stopped = jest.fn();
+    service.onRemoteValuesActivated(() => {
+      throw failure;
+    });
+    service.onRemoteValuesActivated(later);
+    service.onRemoteValuesActivated(stopped)();
+    await expect(service.init()).resolves.toBe(service);
+    await settle();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(stopped).not.toHaveBeenCalled();
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal.map((r) => r.issue.message)).toContain(
+      'Error: listener failed',
+    );
+  });
+});
+
 describe('recordError', () => {
   it('titles the report with the reason and shows the information lines in its message, log lines kept', async () => {
     const service = await new FirebaseService().init();

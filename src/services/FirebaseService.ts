@@ -69,6 +69,7 @@ export class FirebaseService extends Service {
   private currentPushToken = '';
   /** The last fetch of the remote values failed; the next reconnection tries again. */
   private remoteFetchFailed = false;
+  private readonly activationListeners = new Set<() => void>();
 
   /** The registered service; throws when the start-up has not registered it yet. */
   static to(): FirebaseService {
@@ -96,7 +97,7 @@ export class FirebaseService extends Service {
     this.remoteConfig.value = remoteConfig;
     RemoteConfig.onConfigUpdate(remoteConfig, {
       next: () => {
-        RemoteConfig.activate(remoteConfig).catch(reportUncaught);
+        RemoteConfig.activate(remoteConfig).then(this.remoteValuesActivated, reportUncaught);
       },
       error: reportUncaught,
     });
@@ -128,6 +129,7 @@ export class FirebaseService extends Service {
   private async fetchRemoteValues(remoteConfig: RemoteConfig.RemoteConfigHandle): Promise<void> {
     try {
       await RemoteConfig.fetchAndActivate(remoteConfig);
+      this.remoteValuesActivated();
     } catch (error) {
       this.remoteFetchFailed = true;
       recordNonFatal(this.crashlytics.value, error);
@@ -144,6 +146,7 @@ export class FirebaseService extends Service {
     this.remoteFetchFailed = false;
     try {
       await RemoteConfig.fetchAndActivate(this.remoteConfig.value);
+      this.remoteValuesActivated();
     } catch (error) {
       this.remoteFetchFailed = true;
       debugLog(`■ remote config fetch failed again: ${String(error)}`);
@@ -168,6 +171,28 @@ export class FirebaseService extends Service {
       information,
     });
   }
+
+  /**
+   * Calls `listener` after every activation of remote values (the allow-list may have changed);
+   * returns the function that stops it.
+   */
+  onRemoteValuesActivated(listener: () => void): () => void {
+    this.activationListeners.add(listener);
+    return () => {
+      this.activationListeners.delete(listener);
+    };
+  }
+
+  /** A failing listener is reported and keeps neither the others nor the fetch from going on. */
+  private remoteValuesActivated = (): void => {
+    for (const listener of [...this.activationListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+  };
 
   /** Hosts that stay inside the web view; read from the active remote values, never fetched. */
   get configWebViewAllowDomainList(): string[] {

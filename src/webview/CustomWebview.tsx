@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -28,6 +28,17 @@ function CustomWebviewView(props: CustomWebviewProps) {
   const attachRef = useCallback((ref: object | null) => state.attachRef(ref), [state]);
 
   const script = injectedPageScript(state.channelKey);
+  // The one thing that renders the web view again: the allow-list's origins changed, and with
+  // them where the page-side scripts run from document start (our patch of the library).
+  const origins = useSyncExternalStore(
+    state.watchDocumentStartOrigins,
+    state.documentStartOrigins,
+    state.documentStartOrigins,
+  );
+  const nativeConfig = useMemo(
+    () => ({ ...pullToRefreshNativeConfig, props: { documentStartOrigins: origins } }),
+    [origins],
+  );
   return (
     <PullToRefreshGesture recogniser={state.dragGesturePullToRefresh}>
       <WebView
@@ -60,7 +71,7 @@ function CustomWebviewView(props: CustomWebviewProps) {
         // Without it, new windows open in the default browser and skip the policy.
         onOpenWindow={state.handleOpenWindow}
         // The gestures sit on the native web view itself.
-        nativeConfig={pullToRefreshNativeConfig}
+        nativeConfig={nativeConfig}
       />
     </PullToRefreshGesture>
   );

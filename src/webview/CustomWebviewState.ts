@@ -1,4 +1,5 @@
 import { reportUncaught } from '../core/reportUncaught';
+import { registry } from '../core/ServiceRegistry';
 import { linking } from '../platform/linking';
 import { notAbsoluteError, parseUrl } from '../platform/url';
 import { FirebaseService } from '../services/FirebaseService';
@@ -13,6 +14,7 @@ import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWe
 import { isTrustedSender } from './bridge/trustedSender';
 import type { WebViewHandle } from './WebViewHandle';
 import { ERROR_UNKNOWN, type LoadFailure } from './loadFailure';
+import { serviceOrigins } from './allowedAddress';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
@@ -81,6 +83,7 @@ export class CustomWebviewState {
   private inputs: CustomWebviewInputs;
   /** A page start has been raised and no finish yet. */
   private loadInFlight = false;
+  private origins: { readonly key: string; readonly list: readonly string[] } | null = null;
 
   constructor(inputs: CustomWebviewInputs) {
     this.inputs = inputs;
@@ -105,6 +108,26 @@ export class CustomWebviewState {
     this.dragGesturePullToRefresh.webViewController = this.webViewController;
     this.inputs.onWebViewCreated(this.webViewController);
   }
+
+  /**
+   * The origins where the page-side scripts run from document start: the allowed hosts' https
+   * origins, the same array while they stay the same. Null without a Firebase service: then
+   * nothing is registered and the scripts are evaluated on each page, as on system web views
+   * without document-start scripts.
+   */
+  documentStartOrigins = (): readonly string[] | null => {
+    if (!registry.isRegistered(FirebaseService)) return null;
+    const list = serviceOrigins(this.navigation.allowList());
+    const key = list.join(' ');
+    if (this.origins?.key !== key) this.origins = { key, list };
+    return this.origins.list;
+  };
+
+  /** The allow-list may change with every activation of remote values. */
+  watchDocumentStartOrigins = (onChange: () => void): (() => void) => {
+    if (!registry.isRegistered(FirebaseService)) return () => {};
+    return FirebaseService.to().onRemoteValuesActivated(onChange);
+  };
 
   attachRef = (ref: object | null): void => {
     // Our patch adds `loadUrl` to the library's ref; its typings do not know it.

@@ -1,4 +1,4 @@
-import { schemeOf, type ParsedUrl } from '../platform/url';
+import { parseUrl, schemeOf, type ParsedUrl } from '../platform/url';
 
 /**
  * Which addresses belong to the service. The allow-list comes cleaned from the remote config
@@ -22,4 +22,22 @@ export function isServicePage(url: ParsedUrl, allowList: readonly string[]): boo
  */
 export function isServiceHttps(url: ParsedUrl, allowList: readonly string[]): boolean {
   return schemeOf(url) === 'https' && onAllowedHost(url, allowList);
+}
+
+/**
+ * The https origins of the allowed hosts, as origin rules of the system web view
+ * ("https://host"). An entry that is not a host in its canonical form, or that holds a "*"
+ * (a wildcard to the web view, a plain letter to the list), would widen the rule or make the
+ * web view refuse the whole set: it is left out.
+ */
+export function serviceOrigins(allowList: readonly string[]): string[] {
+  const origins: string[] = [];
+  for (const host of allowList) {
+    if (host.includes('*')) continue;
+    const parsed = parseUrl(`https://${host}`);
+    if (parsed === null || parsed.hostname !== host || parsed.port !== '') continue;
+    const origin = `https://${host}`;
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
 }

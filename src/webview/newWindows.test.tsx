@@ -30,8 +30,13 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   registry.reset();
-  registry.registerNow<Pick<FirebaseService, 'configWebViewAllowDomainList'>>(
-    { configWebViewAllowDomainList: ['app.quorla.jp', 'demo.quorla.jp'] },
+  registry.registerNow<
+    Pick<FirebaseService, 'configWebViewAllowDomainList' | 'onRemoteValuesActivated'>
+  >(
+    {
+      configWebViewAllowDomainList: ['app.quorla.jp', 'demo.quorla.jp'],
+      onRemoteValuesActivated: () => () => {},
+    },
     FirebaseService,
   );
   fakeLinking().opened.length = 0;

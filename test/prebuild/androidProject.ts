@@ -16,3 +16,8 @@ export function readAndroidFile(...parts: string[]): string {
 
 export const readManifest = (): string =>
   readAndroidFile('app', 'src', 'main', 'AndroidManifest.xml');
+
+/** A file of an installed package, as the generated project builds it (patches applied). */
+export function readPackageFile(...parts: string[]): string {
+  return readFileSync(join(prebuildDir(), 'node_modules', ...parts), 'utf8');
+}

@@ -1,0 +1,102 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { prebuildDir, readPackageFile } from './androidProject';
+
+const webviewSources = ['react-native-webview', 'android', 'src'];
+const javaDir = [...webviewSources, 'main', 'java', 'com', 'reactnativecommunity', 'webview'];
+const readJava = (file: string) => readPackageFile(...javaDir, file);
+
+/** The body of `method` in a Java or Kotlin source, from its signature to its closing brace. */
+function bodyOf(source: string, signature: string): string {
+  const start = source.indexOf(signature);
+  if (start < 0) throw new Error(`no ${signature}`);
+  const end = source.indexOf('\n    }\n', start);
+  return source.slice(start, end);
+}
+
+describe("react-native-webview's patched Android sources", () => {
+  const webView = readJava('RNCWebView.java');
+
+  it('register the before-content script at document start, for the given origins only', () => {
+    const update = bodyOf(webView, 'public void updateDocumentStartScript()');
+    expect(update).toContain(
+      'WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)',
+    );
+    expect(update).toMatch(
+      /WebViewCompat\.addDocumentStartJavaScript\(\s*this,\s*"\(function\(\) \{\\n" \+ injectedJSBeforeContentLoaded \+ ";\\n\}\)\(\);",\s*documentStartOrigins\)/,
+    );
+    // Each change replaces the registration: the old origins lose the script.
+    expect(update.indexOf('documentStartScript.remove()')).toBeGreaterThan(-1);
+    expect(update.indexOf('documentStartScript.remove()')).toBeLessThan(
+      update.indexOf('addDocumentStartJavaScript'),
+    );
+    expect(bodyOf(webView, 'public void setDocumentStartOrigins(')).toContain(
+      'updateDocumentStartScript()',
+    );
+  });
+
+  it('evaluate the injected scripts only where no registration governs', () => {
+    for (const method of [
+      'public void callInjectedJavaScript()',
+      'public void callInjectedJavaScriptBeforeContentLoaded()',
+    ]) {
+      const body = bodyOf(webView, method);
+      expect(body).toMatch(/if \(!documentStartGoverns\) \{\s*evaluateJavascriptWithFallback\(/);
+      expect(body.match(/evaluateJavascriptWithFallback\(/g)).toHaveLength(1);
+    }
+  });
+
+  it('take the origins as a prop of the view, and re-register when the script changes', () => {
+    const impl = readJava('RNCWebViewManagerImpl.kt');
+    expect(bodyOf(impl, 'fun setInjectedJavaScriptBeforeContentLoaded(')).toContain(
+      'view.updateDocumentStartScript()',
+    );
+    expect(bodyOf(impl, 'fun setDocumentStartOrigins(')).toContain('view.setDocumentStartOrigins(');
+    const manager = readPackageFile(
+      ...webviewSources,
+      'newarch',
+      'com',
+      'reactnativecommunity',
+      'webview',
+      'RNCWebViewManager.java',
+    );
+    expect(manager).toMatch(
+      /@ReactProp\(name = "documentStartOrigins"\)\s*public void setDocumentStartOrigins\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*mRNCWebViewManagerImpl\.setDocumentStartOrigins\(view, value\);/,
+    );
+    // Codegen builds the view's props and the manager's interface from this spec.
+    expect(
+      readPackageFile('react-native-webview', 'src', 'RNCWebViewNativeComponent.ts'),
+    ).toContain('documentStartOrigins?: ReadonlyArray<string>;');
+  });
+
+  it('parse as Java', () => {
+    const out = mkdtempSync(join(tmpdir(), 'quorla-javac-'));
+    const files = [
+      join(...javaDir, 'RNCWebView.java'),
+      join(...javaDir, 'RNCWebViewClient.java'),
+      join(
+        ...webviewSources,
+        'newarch',
+        'com',
+        'reactnativecommunity',
+        'webview',
+        'RNCWebViewManager.java',
+      ),
+    ].map((file) => join(prebuildDir(), 'node_modules', file));
+    let report = '';
+    try {
+      // Without the Android SDK no name resolves: stop after parsing, where syntax errors show.
+      execFileSync('javac', ['-proc:none', '-XDshould-stop.ifNoError=PARSE', '-d', out, ...files], {
+        stdio: 'pipe',
+      });
+    } catch (error) {
+      report = String((error as { stderr?: Buffer }).stderr ?? error);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+    expect(report).toBe('');
+  });
+});
