@@ -4,6 +4,8 @@ import { reportFrameworkError } from '../core/frameworkErrors';
 
 interface Props {
   children: ReactNode;
+  /** Runs once the error is recorded: for a layer whose opener waits for it to close. */
+  onFailure?: () => void;
 }
 
 interface State {
@@ -25,6 +27,7 @@ export class LayerErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     reportFrameworkError(error, info);
+    this.props.onFailure?.();
   }
 
   override render(): ReactNode {

@@ -12,6 +12,7 @@ export interface OverlayEntry {
 interface Layer {
   readonly id: number;
   readonly render: () => ReactNode;
+  readonly onFailure?: () => void;
 }
 
 /**
@@ -22,8 +23,9 @@ export class RootOverlay {
   readonly layers = new Observable<readonly Layer[]>([]);
   private nextId = 1;
 
-  insert(render: () => ReactNode): OverlayEntry {
-    const layer: Layer = { id: this.nextId++, render };
+  /** `onFailure` runs when the layer fails to render and is left out. */
+  insert(render: () => ReactNode, onFailure?: () => void): OverlayEntry {
+    const layer: Layer = { id: this.nextId++, render, onFailure };
     this.layers.value = [...this.layers.value, layer];
     return {
       remove: () => {
@@ -47,7 +49,7 @@ export function RootOverlayHost({ overlay = rootOverlay }: { overlay?: RootOverl
     <Fragment>
       {layers.map((layer) => (
         <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <LayerErrorBoundary>
+          <LayerErrorBoundary onFailure={layer.onFailure}>
             <LayerContent render={layer.render} />
           </LayerErrorBoundary>
         </View>

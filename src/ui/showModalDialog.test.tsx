@@ -91,4 +91,17 @@ describe('modal dialog', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     expect(layers[1]!.id).toBeGreaterThan(layers[0]!.id);
   });
+
+  it('completes with none and leaves the overlay when its content fails to render', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let result!: Promise<string | undefined>;
+    await act(async () => {
+      result = showModalDialog<string>(() => {
+        throw new Error('dialog failed');
+      }, overlay);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(overlay.layers.value).toEqual([]);
+    jest.restoreAllMocks();
+  });
 });

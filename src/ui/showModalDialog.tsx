@@ -35,11 +35,19 @@ export function showModalDialog<T>(
     const dismiss = (): void => close(undefined);
     let entry: OverlayEntry | undefined;
     const gone = (): void => entry?.remove();
-    entry = overlay.insert(() => (
-      <ModalDialogLayer open={open} onDismiss={dismiss} onGone={gone}>
-        {content(goBack)}
-      </ModalDialogLayer>
-    ));
+    // A dialog that cannot be drawn counts as dismissed, so its opener does not wait for good.
+    const failed = (): void => {
+      dismiss();
+      gone();
+    };
+    entry = overlay.insert(
+      () => (
+        <ModalDialogLayer open={open} onDismiss={dismiss} onGone={gone}>
+          {content(goBack)}
+        </ModalDialogLayer>
+      ),
+      failed,
+    );
   });
 }
 
