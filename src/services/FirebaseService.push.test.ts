@@ -1,45 +1,21 @@
-import { setDebugLogSink } from '../core/debugLog';
 import { AlreadyInitialisedError } from '../core/SetOnce';
 import {
   fakeCrashlytics,
   fakeMessaging,
   fakeNotifications,
   holdCall,
-  nextTask,
   platformCalls,
-  resetFirebaseFakes,
+  settle,
 } from '../../test/fakes/firebase';
-import { FakeHermes } from '../../test/fakes/hermes';
+import { freshFirebaseProcessPerTest } from '../../test/harness/firebaseProcess';
 import type { RemoteMessage } from '../platform/firebase/messaging';
 import { AndroidImportance, AndroidNotificationPriority } from '../platform/notifications';
-import { uninstallFrameworkErrorHook } from './ErrorHooks';
 import { FirebaseService } from './FirebaseService';
 import { NOTIFICATION_CHANNEL_ID } from './PushNotificationConfig';
 
 // The Firebase and notification seams are their fakes in every test (test/setup.ts).
 
-const hermes = new FakeHermes();
-let debugLines: string[] = [];
-let restoreDebugLog: () => void = () => undefined;
-
-beforeEach(() => {
-  debugLines = [];
-  restoreDebugLog = setDebugLogSink((line) => debugLines.push(line));
-  resetFirebaseFakes();
-  hermes.install();
-  ErrorUtils.setGlobalHandler(jest.fn());
-});
-
-afterEach(() => {
-  restoreDebugLog();
-  hermes.uninstall();
-  uninstallFrameworkErrorHook();
-  jest.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await nextTask();
-}
+const { debugLines } = freshFirebaseProcessPerTest();
 
 /** A started service, the journal cleared, and a status callback that notes its calls. */
 async function started() {

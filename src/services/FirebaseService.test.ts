@@ -1,4 +1,3 @@
-import { setDebugLogSink } from '../core/debugLog';
 import { NotRegisteredError, registry } from '../core/ServiceRegistry';
 import { AlreadyInitialisedError } from '../core/SetOnce';
 import { reportUncaught } from '../core/reportUncaught';
@@ -9,39 +8,19 @@ import {
   fakeFirebaseApp,
   fakeRemoteConfig,
   holdCall,
-  nextTask,
   platformCalls,
-  resetFirebaseFakes,
+  settle,
 } from '../../test/fakes/firebase';
-import { FakeHermes } from '../../test/fakes/hermes';
-import { uninstallFrameworkErrorHook } from './ErrorHooks';
+import { freshFirebaseProcessPerTest } from '../../test/harness/firebaseProcess';
 import * as RemoteConfigSeam from '../platform/firebase/remoteConfig';
 import { FirebaseService, REMOTE_CONFIG_SETTINGS } from './FirebaseService';
 
 // The Firebase and notification seams are their fakes in every test (test/setup.ts).
 
-const hermes = new FakeHermes();
 const defaultHosts = [deployment.productionHost, deployment.demoHost];
-let rnDefaultHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
-let debugLines: string[] = [];
-let restoreDebugLog: () => void = () => undefined;
+const { hermes, debugLines, defaultHandler: rnDefaultHandler } = freshFirebaseProcessPerTest();
 
-beforeEach(() => {
-  debugLines = [];
-  restoreDebugLog = setDebugLogSink((line) => debugLines.push(line));
-  resetFirebaseFakes();
-  registry.reset();
-  hermes.install();
-  rnDefaultHandler = jest.fn();
-  ErrorUtils.setGlobalHandler(rnDefaultHandler);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  restoreDebugLog();
-  hermes.uninstall();
-  uninstallFrameworkErrorHook();
-});
+beforeEach(() => registry.reset());
 
 const allSteps = [
   'app.initializeDefaultApp',
@@ -55,11 +34,6 @@ const allSteps = [
   'remoteConfig.settings',
   'remoteConfig.fetchAndActivate',
 ];
-
-/** Lets every pending fake answer arrive. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await nextTask();
-}
 
 function startTracked(service = new FirebaseService()) {
   const state = { done: false };

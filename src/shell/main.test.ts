@@ -9,6 +9,7 @@ import {
   platformCalls,
   resetFirebaseFakes,
   roundTrips,
+  settle,
 } from '../../test/fakes/firebase';
 import { network as fakeNetwork } from '../../test/fakes/network';
 import { storage as fakeStorage } from '../../test/fakes/storage';
@@ -40,7 +41,7 @@ describe('main', () => {
   it('opens the preferences while Firebase starts, and registers FirebaseService first', async () => {
     const release = holdCall('remoteConfig.fetchAndActivate');
     const started = main();
-    for (let i = 0; i < 10; i += 1) await nextTask();
+    await settle();
     // A first start waits for the first fetch; the store has long been read meanwhile.
     expect(roundTrips.map((call) => call.name)).toEqual(
       expect.arrayContaining(['storage.getAllKeys', 'remoteConfig.ensureInitialized']),

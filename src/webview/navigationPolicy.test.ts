@@ -2,6 +2,7 @@ import { registry } from '../core/ServiceRegistry';
 import { FirebaseService } from '../services/FirebaseService';
 import { FakeLinking, linking as hostLinking } from '../../test/fakes/linking';
 import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
+import { settle } from '../../test/fakes/firebase';
 import {
   decideNavigation,
   handleNavigationRequest,
@@ -19,9 +20,6 @@ const defaults = ['app.quorla.jp', 'demo.quorla.jp'];
 const storageFile = 'https://quorla-storage.s3.ap-northeast-1.amazonaws.com/notice/1/file.pdf';
 
 /** Lets every pending platform answer (each arrives on a later task) run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 const uncaught = collectUncaughtErrors();
 

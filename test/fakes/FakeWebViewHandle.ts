@@ -1,3 +1,4 @@
+// Follows react-native-webview 14.0.1 (as src/webview/ReactNativeWebViewHandle drives it).
 import { checkLoadable } from '../../src/webview/ReactNativeWebViewHandle';
 import type { ScrollPosition, WebViewHandle } from '../../src/webview/WebViewHandle';
 

@@ -1,3 +1,4 @@
+// Follows react-native 0.88.2.
 import type { AppStateSource, AppStateStatus } from '../../src/platform/appState';
 
 /**

@@ -1,3 +1,4 @@
+// Follows expo-asset 58.0.21.
 import type { AssetModule } from '../../src/platform/assets';
 
 interface Pending {

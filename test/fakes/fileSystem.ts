@@ -1,7 +1,6 @@
+// Follows expo-file-system 58.0.18.
 import type { FileSlices } from '../../src/platform/fileSystem';
-
-/** The native module answers on a later task, never synchronously. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+import { nextTask } from './firebase/nativeBridge';
 
 /**
  * Stands in for `src/platform/fileSystem` over files kept in memory (or read from disk by the

@@ -1,3 +1,4 @@
+// Follows react-native 0.88.2 (its Hermes).
 interface RejectionTrackingOptions {
   allRejections?: boolean;
   onUnhandled?: (id: number, rejection: unknown) => void;

@@ -1,3 +1,4 @@
+// Follows expo-image-picker 58.0.10.
 import type {
   ImagePicker,
   ImageSource,
@@ -5,9 +6,7 @@ import type {
   PickerResult,
 } from '../../src/platform/imagePicker';
 import { fakeAppState, type FakeAppState } from './appState';
-
-/** The native module answers on a later task, never synchronously. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+import { nextTask } from './firebase/nativeBridge';
 
 /** What the user does in the camera or the photo picker the next time one opens. */
 export type PickerOutcome =

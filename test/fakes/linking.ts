@@ -1,5 +1,5 @@
-/** The native module answers on a later task, never synchronously. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+// Follows react-native 0.88.2.
+import { nextTask } from './firebase/nativeBridge';
 
 /**
  * Stands in for `src/platform/linking`. Like React Native's Linking on Android, the launch link is

@@ -1,7 +1,6 @@
+// Follows expo-network 58.0.6.
 import type { NetworkState, NetworkStatus } from '../../src/platform/network';
-
-/** The native module answers on a later task, never synchronously. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+import { nextTask } from './firebase/nativeBridge';
 
 /** expo-network's delay before it reads and sends the state after a callback. */
 export const EMIT_DELAY_MS = 250;

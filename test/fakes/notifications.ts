@@ -1,3 +1,4 @@
+// Follows expo-notifications 58.1.12.
 import type {
   LocalNotifications,
   NotificationBehavior,

@@ -1,8 +1,6 @@
+// Follows @react-native-async-storage/async-storage 2.2.0.
 import type { KeyValueStore, StoredEntry } from '../../src/platform/storage';
-import { nativeAnswer } from './firebase/nativeBridge';
-
-/** The native module answers on a later task, never synchronously. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+import { nativeAnswer, nextTask } from './firebase/nativeBridge';
 
 /**
  * A promise that notes whether anyone attached a handler. A rejection nobody handles is what

@@ -1,3 +1,4 @@
+// Follows react-native 0.88.2.
 /**
  * The native side of view commands (react-native 0.88.2, Libraries/ReactNative/RendererProxy):
  * a component's `Commands.name(ref, ...args)` becomes `dispatchCommand(ref, name, args)`, which

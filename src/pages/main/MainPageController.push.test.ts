@@ -5,8 +5,8 @@ import { PreferenceService } from '../../services/PreferenceService';
 import {
   fakeCrashlytics,
   fakeMessaging,
-  nextTask,
   platformCalls,
+  settle,
   startFirebaseService,
 } from '../../../test/fakes/firebase';
 import { MainPageController } from './MainPageController';
@@ -23,10 +23,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => restoreDebugLog());
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await nextTask();
-}
 
 describe('push notifications from the main page', () => {
   it('are started by onInit without waiting, and the token goes to the debug log', async () => {

@@ -2,6 +2,7 @@ import { setDebugLogSink } from '../../core/debugLog';
 import { registry } from '../../core/ServiceRegistry';
 import { FirebaseService } from '../../services/FirebaseService';
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
+import { nextTask } from '../../../test/fakes/firebase';
 import {
   buildPushTokenReply,
   onMessageReceived,
@@ -10,9 +11,6 @@ import {
 } from './JavascriptBridge';
 import { hostState } from '../../../test/harness/hostState';
 import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
-
-/** Native answers arrive on a later task. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 class FakeFirebase implements BridgeFirebase {
   pushToken = 'fcm-token:APA91b';

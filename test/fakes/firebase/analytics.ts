@@ -1,5 +1,6 @@
+// Follows @react-native-firebase/analytics 26.4.0.
 import type * as Real from '../../../src/platform/firebase/analytics';
-import { nextTask, platformCalls } from './nativeBridge';
+import { ModuleInstance, nextTask, platformCalls } from './nativeBridge';
 
 const RESERVED_NAMES = [
   'app_background',
@@ -22,7 +23,7 @@ export interface FakeAnalyticsEvent {
 class FakeAnalytics {
   readonly events: FakeAnalyticsEvent[] = [];
   private failure: Error | null = null;
-  private instance: Real.AnalyticsHandle | null = null;
+  private readonly instance = new ModuleInstance<Real.AnalyticsHandle>('Analytics');
 
   /** Makes every following native call reject with `error`; null restores it. */
   failWith(error: Error | null): void {
@@ -36,17 +37,16 @@ class FakeAnalytics {
   reset(): void {
     this.events.length = 0;
     this.failure = null;
-    this.instance = null;
+    this.instance.reset();
   }
 
   handle(): Real.AnalyticsHandle {
-    this.instance ??= { app: { name: '[DEFAULT]' } } as unknown as Real.AnalyticsHandle;
-    return this.instance;
+    return this.instance.get();
   }
 
   /** Checks synchronously, as the library does before any promise exists. */
   validate(handle: Real.AnalyticsHandle, name: string): void {
-    if (handle !== this.instance) throw new Error('not the Analytics instance of this process');
+    this.instance.check(handle);
     if (RESERVED_NAMES.includes(name) || !VALID_NAME.test(name)) {
       throw new Error(`firebase.analytics().logEvent(*) 'name' invalid event name '${name}'.`);
     }

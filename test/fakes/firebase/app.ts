@@ -1,3 +1,4 @@
+// Follows @react-native-firebase/app 26.4.0.
 import type * as Real from '../../../src/platform/firebase/app';
 import { platformCalls } from './nativeBridge';
 

@@ -1,7 +1,8 @@
+// Follows @react-native-firebase/crashlytics 26.4.0.
 import StackTrace from 'stacktrace-js';
 
 import type * as Real from '../../../src/platform/firebase/crashlytics';
-import { nativeAnswer, nextTask, platformCalls } from './nativeBridge';
+import { ModuleInstance, nativeAnswer, nextTask, platformCalls } from './nativeBridge';
 
 interface FirebaseJson {
   'react-native'?: Record<string, unknown>;
@@ -111,7 +112,7 @@ class FakeCrashlytics {
   readonly logs: string[] = [];
   readonly reports: FakeCrashReport[] = [];
   readonly warnings: string[] = [];
-  private instance: Real.CrashlyticsHandle | null = null;
+  private readonly instance = new ModuleInstance<Real.CrashlyticsHandle>('Crashlytics');
   private pending: Promise<void>[] = [];
 
   get nonFatal(): FakeCrashReport[] {
@@ -137,20 +138,16 @@ class FakeCrashlytics {
     this.logs.length = 0;
     this.reports.length = 0;
     this.warnings.length = 0;
-    this.instance = null;
+    this.instance.reset();
     this.pending = [];
   }
 
   handle(): Real.CrashlyticsHandle {
-    if (this.instance === null) {
-      this.instance = { app: { name: '[DEFAULT]' } } as unknown as Real.CrashlyticsHandle;
-      this.installLibraryHandler();
-    }
-    return this.instance;
+    return this.instance.get(() => this.installLibraryHandler());
   }
 
   check(handle: Real.CrashlyticsHandle): void {
-    if (handle !== this.instance) throw new Error('not the Crashlytics instance of this process');
+    this.instance.check(handle);
   }
 
   /** Issues in the order the console first saw them, with their reports. */

@@ -13,7 +13,14 @@ export { fakeAnalytics } from './analytics';
 export { fakeFirebaseApp } from './app';
 export { fakeCrashlytics } from './crashlytics';
 export { fakeMessaging } from './messaging';
-export { holdCall, nextTask, platformCalls, roundTripDepth, roundTrips } from './nativeBridge';
+export {
+  holdCall,
+  nextTask,
+  platformCalls,
+  roundTripDepth,
+  roundTrips,
+  settle,
+} from './nativeBridge';
 export { fakeRemoteConfig } from './remoteConfig';
 
 /**

@@ -1,5 +1,6 @@
+// Follows @react-native-firebase/messaging 26.4.0.
 import type * as Real from '../../../src/platform/firebase/messaging';
-import { deliverEvent, nativeAnswer, platformCalls } from './nativeBridge';
+import { deliverEvent, ModuleInstance, nativeAnswer, platformCalls } from './nativeBridge';
 
 /**
  * Cloud Messaging as seen from JS on Android: token requests answer on a later task (and fail
@@ -13,7 +14,7 @@ class FakeMessaging {
   private tokenFailure: Error | null = null;
   private refreshListeners = new Set<(token: string) => void>();
   private messageListeners = new Set<(message: Real.RemoteMessage) => void>();
-  private instance: Real.MessagingHandle | null = null;
+  private readonly instance = new ModuleInstance<Real.MessagingHandle>('Messaging');
 
   failTokenRequests(error: Error | null): void {
     this.tokenFailure = error;
@@ -43,16 +44,15 @@ class FakeMessaging {
     this.tokenFailure = null;
     this.refreshListeners.clear();
     this.messageListeners.clear();
-    this.instance = null;
+    this.instance.reset();
   }
 
   handle(): Real.MessagingHandle {
-    this.instance ??= { app: { name: '[DEFAULT]' } } as unknown as Real.MessagingHandle;
-    return this.instance;
+    return this.instance.get();
   }
 
   check(handle: Real.MessagingHandle): void {
-    if (handle !== this.instance) throw new Error('not the Messaging instance of this process');
+    this.instance.check(handle);
   }
 
   async getToken(): Promise<string> {

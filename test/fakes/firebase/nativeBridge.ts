@@ -1,5 +1,11 @@
+// Follows react-native 0.88.2.
 /** Native modules answer on a later task, never synchronously. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets every native answer on its way arrive, and what they set off in turn. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await nextTask();
+}
 
 /**
  * Every platform call the fakes see, in order, across all of them (`name` or `name(arg)`), so a
@@ -81,5 +87,34 @@ export function deliverEvent<T>(listeners: Iterable<(event: T) => void>, event: 
     } catch (error) {
       ErrorUtils.getGlobalHandler()(error, true);
     }
+  }
+}
+
+/**
+ * The one instance a module's getter hands out in a process (the library keeps one per app),
+ * made on first use; the module's functions refuse any other, as the library checks its `this`.
+ */
+export class ModuleInstance<Handle> {
+  private current: Handle | null = null;
+
+  constructor(private readonly moduleName: string) {}
+
+  /** The instance; `onCreate` runs when this call makes it. */
+  get(onCreate?: () => void): Handle {
+    if (this.current === null) {
+      this.current = { app: { name: '[DEFAULT]' } } as unknown as Handle;
+      onCreate?.();
+    }
+    return this.current;
+  }
+
+  check(handle: Handle): void {
+    if (handle !== this.current) {
+      throw new Error(`not the ${this.moduleName} instance of this process`);
+    }
+  }
+
+  reset(): void {
+    this.current = null;
   }
 }

@@ -1,7 +1,9 @@
+// Follows @react-native-firebase/remote-config 26.4.0.
 import type * as Real from '../../../src/platform/firebase/remoteConfig';
 import {
   bridgeGeneration,
   deliverEvent,
+  ModuleInstance,
   nativeAnswer,
   nextTask,
   platformCalls,
@@ -37,7 +39,7 @@ class FakeRemoteConfig {
   private queue: Promise<unknown> = Promise.resolve();
   private listeners = new Set<Real.ConfigUpdateHandlers>();
   private fetchFailure: Error | null = null;
-  private instance: Real.RemoteConfigHandle | null = null;
+  private readonly instance = new ModuleInstance<Real.RemoteConfigHandle>('Remote Config');
 
   /**
    * Values an earlier run of the app fetched and activated (native storage, not the JS copy).
@@ -99,16 +101,15 @@ class FakeRemoteConfig {
     this.queue = Promise.resolve();
     this.listeners.clear();
     this.fetchFailure = null;
-    this.instance = null;
+    this.instance.reset();
   }
 
   handle(): Real.RemoteConfigHandle {
-    this.instance ??= { app: { name: '[DEFAULT]' } } as unknown as Real.RemoteConfigHandle;
-    return this.instance;
+    return this.instance.get();
   }
 
   check(handle: Real.RemoteConfigHandle): void {
-    if (handle !== this.instance) throw new Error('not the Remote Config instance of this process');
+    this.instance.check(handle);
   }
 
   applySettings(settings: Real.RemoteConfigSettings): void {
