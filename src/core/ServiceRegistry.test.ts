@@ -27,6 +27,19 @@ class PageLogic extends Controller {
   }
 }
 
+/** A second controller type, for routes that start more than one. */
+class Helper extends Controller {
+  constructor(readonly name: string) {
+    super();
+  }
+  override onInit(): void {
+    events.push(`init ${this.name}`);
+  }
+  override onClose(): void {
+    events.push(`close ${this.name}`);
+  }
+}
+
 let registry: ServiceRegistry;
 
 beforeEach(() => {
@@ -73,6 +86,20 @@ describe('registering and looking up', () => {
     registry.registerNow(new Store('kept'));
     registry.registerOnFirstUse(Store, () => new Store('ignored'));
     expect(registry.lookUp(Store).name).toBe('kept');
+  });
+
+  it('an object registered on first use stays once built: register now keeps it', () => {
+    registry.registerOnFirstUse(Store, () => new Store('lazy'));
+    const built = registry.lookUp(Store);
+    expect(registry.registerNow(new Store('later'))).toBe(built);
+    expect(registry.lookUp(Store)).toBe(built);
+    expect(events).toEqual(['init lazy']);
+  });
+
+  it('register now on a builder not yet run keeps the builder and starts what it builds', () => {
+    registry.registerOnFirstUse(Store, () => new Store('lazy'));
+    expect(registry.registerNow(new Store('later')).name).toBe('lazy');
+    expect(events).toEqual(['init lazy']);
   });
 
   it('registers a stand-in under the real type', () => {
@@ -147,5 +174,71 @@ describe('route clean-up', () => {
     registry.registerNow(new Store('svc'));
     expect(registry.remove(Store)).toBe(false);
     expect(registry.isRegistered(Store)).toBe(true);
+  });
+
+  it('removing one object of a route leaves the others linked to it', () => {
+    registry.routesChanged('a', ['a']);
+    registry.registerNow(new PageLogic('page'));
+    registry.registerNow(new Helper('helper'));
+    registry.remove(PageLogic);
+    registry.routesChanged('b', ['b']);
+    registry.routeDisposed('a');
+    expect(events).toEqual(['init page', 'init helper', 'close page', 'close helper']);
+    expect(registry.isRegistered(Helper)).toBe(false);
+  });
+
+  it('disposing a route twice closes its objects once', () => {
+    registry.routesChanged('a', ['a']);
+    registry.registerNow(new PageLogic('page'));
+    registry.routesChanged('b', ['b']);
+    registry.routeDisposed('a');
+    registry.routeDisposed('a');
+    expect(events).toEqual(['init page', 'close page']);
+  });
+
+  type Stack = readonly [current: string, live: readonly string[]];
+  // A controller starts while the first stack is current; after the later stacks, the next
+  // register now of its type either takes over the entry or gets the first controller back.
+  it.each<{ what: string; stacks: readonly Stack[]; outcome: 'replaced' | 'kept' }>([
+    {
+      what: 'another route pushed above its route',
+      stacks: [
+        ['a', ['a']],
+        ['b', ['a', 'b']],
+      ],
+      outcome: 'kept',
+    },
+    {
+      what: 'the route above its route popped again',
+      stacks: [
+        ['a', ['a']],
+        ['b', ['a', 'b']],
+        ['a', ['a']],
+      ],
+      outcome: 'kept',
+    },
+    {
+      what: 'its route popped',
+      stacks: [
+        ['b', ['a', 'b']],
+        ['a', ['a']],
+      ],
+      outcome: 'replaced',
+    },
+    {
+      what: 'the whole stack replaced',
+      stacks: [
+        ['a', ['a']],
+        ['a2', ['a2']],
+      ],
+      outcome: 'replaced',
+    },
+  ])('after $what, the controller is $outcome', ({ stacks: [start, ...later], outcome }) => {
+    registry.routesChanged(start![0], start![1]);
+    const first = registry.registerNow(new PageLogic('first'));
+    for (const [current, live] of later) registry.routesChanged(current, live);
+    const next = registry.registerNow(new PageLogic('next'));
+    expect(next === first ? 'kept' : 'replaced').toBe(outcome);
+    expect(events).toEqual(outcome === 'kept' ? ['init first'] : ['init first', 'init next']);
   });
 });

@@ -184,3 +184,21 @@ describe('a restart of the main page from the setting page', () => {
     expect(registry.remove(LinksService)).toBe(false);
   });
 });
+
+describe('subscriptions of the relay', () => {
+  it("cancelling an older page's subscription after a newer page connected keeps the newer one", async () => {
+    const older = page();
+    const newer = page();
+    const olderSubscription = await relay.connect(older.open);
+    const newerSubscription = await relay.connect(newer.open);
+    olderSubscription.cancel();
+    platform.arrive('https://app.quorla.jp/after-cancel');
+    expect(newer.loaded).toEqual(['https://app.quorla.jp/after-cancel']);
+    expect(older.loaded).toEqual([]);
+
+    newerSubscription.cancel();
+    platform.arrive('https://app.quorla.jp/nobody');
+    expect(newer.loaded).toEqual(['https://app.quorla.jp/after-cancel']);
+    expect(older.loaded).toEqual([]);
+  });
+});

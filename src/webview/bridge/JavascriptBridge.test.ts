@@ -187,30 +187,80 @@ describe('unrecognised functions', () => {
 });
 
 describe('failures', () => {
+  // What the hook receives is what the crash console shows: the name tells a malformed message
+  // from a fault of the app, and the message names the member and the JSON type found.
+  // JSON.parse's own wording differs between engines, so only its class is fixed.
+  const notJson = [SyntaxError, 'SyntaxError', null] as const;
+  const shape = (message: string) => [TypeError, 'BridgeMessageError', message] as const;
   it.each([
-    ['text that is not JSON', '{func:'],
-    ['an empty text', ''],
-    ['a top-level array', '[{"func":"request-push-token"}]'],
-    ['a top-level string', '"request-push-token"'],
-    ['a top-level number', '1'],
-    ['top-level true', 'true'],
-    ['top-level false', 'false'],
-    ['top-level null', 'null'],
-    ['"func" a number', message({ func: 1 })],
-    ['"func" an array', message({ func: ['request-push-token'] })],
-    ['"func" an object', message({ func: {} })],
-    ['"func" true', message({ func: true })],
-    ['"args" a string, also for an unknown name', message({ func: 'other', args: 'cb' })],
-    ['"args" an array', message({ func: 'request-push-token', args: ['cb'] })],
-    ['"args" a number', message({ func: 'request-push-token', args: 0 })],
-    ['"callback" a number', message({ func: 'request-push-token', args: { callback: 1 } })],
-    ['"callback" an object', message({ func: 'request-push-token', args: { callback: {} } })],
-    ['"callback" false', message({ func: 'request-push-token', args: { callback: false } })],
-  ])('%s ends in the uncaught-error hook only', async (_what, text) => {
+    ['text that is not JSON', '{func:', notJson],
+    ['an empty text', '', notJson],
+    [
+      'a top-level array',
+      '[{"func":"request-push-token"}]',
+      shape('AppMethod message is array, not an object'),
+    ],
+    [
+      'a top-level string',
+      '"request-push-token"',
+      shape('AppMethod message is string, not an object'),
+    ],
+    ['a top-level number', '1', shape('AppMethod message is number, not an object')],
+    ['top-level true', 'true', shape('AppMethod message is boolean, not an object')],
+    ['top-level false', 'false', shape('AppMethod message is boolean, not an object')],
+    ['top-level null', 'null', shape('AppMethod message is null, not an object')],
+    ['"func" a number', message({ func: 1 }), shape('AppMethod "func" is number, not a string')],
+    [
+      '"func" an array',
+      message({ func: ['request-push-token'] }),
+      shape('AppMethod "func" is array, not a string'),
+    ],
+    ['"func" an object', message({ func: {} }), shape('AppMethod "func" is object, not a string')],
+    ['"func" true', message({ func: true }), shape('AppMethod "func" is boolean, not a string')],
+    [
+      '"args" a string, also for an unknown name',
+      message({ func: 'other', args: 'cb' }),
+      shape('AppMethod "args" is string, not an object'),
+    ],
+    [
+      '"args" an array',
+      message({ func: 'request-push-token', args: ['cb'] }),
+      shape('AppMethod "args" is array, not an object'),
+    ],
+    [
+      '"args" a number',
+      message({ func: 'request-push-token', args: 0 }),
+      shape('AppMethod "args" is number, not an object'),
+    ],
+    [
+      '"callback" a number',
+      message({ func: 'request-push-token', args: { callback: 1 } }),
+      shape('AppMethod "callback" is number, not a string'),
+    ],
+    [
+      '"callback" an array',
+      message({ func: 'request-push-token', args: { callback: ['cb'] } }),
+      shape('AppMethod "callback" is array, not a string'),
+    ],
+    [
+      '"callback" an object',
+      message({ func: 'request-push-token', args: { callback: {} } }),
+      shape('AppMethod "callback" is object, not a string'),
+    ],
+    [
+      '"callback" false',
+      message({ func: 'request-push-token', args: { callback: false } }),
+      shape('AppMethod "callback" is boolean, not a string'),
+    ],
+  ])('%s ends in the uncaught-error hook only', async (_what, text, [type, name, reported]) => {
     const { context, firebase, webViewController } = setUp();
     await onMessageReceived(text, context);
     expect(uncaught).toHaveBeenCalledTimes(1);
-    expect(uncaught.mock.calls[0]![0]).toBeInstanceOf(Error);
+    const [error, isFatal] = uncaught.mock.calls[0]!;
+    expect(isFatal).toBe(false);
+    expect(error).toBeInstanceOf(type);
+    expect((error as Error).name).toBe(name);
+    if (reported !== null) expect((error as Error).message).toBe(reported);
     expect(firebase.recordError).not.toHaveBeenCalled();
     expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
   });

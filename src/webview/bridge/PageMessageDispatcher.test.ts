@@ -24,21 +24,34 @@ describe('page messages', () => {
     expect(appMethod).toHaveBeenCalledWith('{"x":1}');
   });
 
+  const json = (value: unknown) => JSON.stringify(value);
   it.each([
-    ['an untrusted sender', 'https://ads.example', { channel: 'AppMethod', data: 'd', key: KEY }],
+    [
+      'an untrusted sender',
+      'https://ads.example',
+      json({ channel: 'AppMethod', data: 'd', key: KEY }),
+    ],
     [
       'no key (a frame that posts on the bridge itself)',
       trusted,
-      { channel: 'AppMethod', data: 'd' },
+      json({ channel: 'AppMethod', data: 'd' }),
     ],
-    ['another key', trusted, { channel: 'AppMethod', data: 'd', key: newChannelKey() }],
-    ['an unknown channel', trusted, { channel: 'Other', data: 'd', key: KEY }],
-    ['data that is not text', trusted, { channel: 'AppMethod', data: { a: 1 }, key: KEY }],
-    ['not our envelope at all', trusted, 'hello'],
-  ])('drops %s with one log line', (_what, sender, message) => {
+    ['another key', trusted, json({ channel: 'AppMethod', data: 'd', key: newChannelKey() })],
+    ['an unknown channel', trusted, json({ channel: 'Other', data: 'd', key: KEY })],
+    ['a channel that is not text', trusted, json({ channel: ['AppMethod'], data: 'd', key: KEY })],
+    ['data that is not text', trusted, json({ channel: 'AppMethod', data: { a: 1 }, key: KEY })],
+    ['text that is not JSON', trusted, 'hello'],
+    ['JSON null', trusted, 'null'],
+    ['a JSON array', trusted, json([{ channel: 'AppMethod', data: 'd', key: KEY }])],
+    ['a JSON number', trusted, '7'],
+    ['a JSON string', trusted, json('AppMethod')],
+  ])('drops %s with one log line, throwing nothing', (_what, sender, text) => {
     const { messages, appMethod, lines, restore } = dispatcher();
-    messages.dispatch(sender, typeof message === 'string' ? message : JSON.stringify(message));
-    restore();
+    try {
+      expect(() => messages.dispatch(sender, text)).not.toThrow();
+    } finally {
+      restore();
+    }
     expect(appMethod).not.toHaveBeenCalled();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^■ page message dropped/);
