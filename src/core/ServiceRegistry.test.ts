@@ -56,8 +56,11 @@ describe('registering and looking up', () => {
     expect(events).toEqual(['init a']);
   });
 
-  it('looking up a type without an entry throws', () => {
+  it('looking up a type without an entry throws, naming the type', () => {
     expect(() => registry.lookUp(Store)).toThrow(NotRegisteredError);
+    expect(() => registry.lookUp(Store)).toThrow(
+      expect.objectContaining({ name: 'NotRegisteredError', message: 'Store is not registered.' }),
+    );
     expect(registry.isRegistered(Store)).toBe(false);
   });
 

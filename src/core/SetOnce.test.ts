@@ -12,4 +12,24 @@ describe('SetOnce', () => {
     expect(field.value).toBe(42);
     expect(field.isSet).toBe(true);
   });
+
+  // Their name and message are what a crash report shows.
+  it.each([
+    [
+      'read before set',
+      new NotInitialisedError('answer'),
+      'NotInitialisedError',
+      "Field 'answer' has not been initialised.",
+    ],
+    [
+      'set twice',
+      new AlreadyInitialisedError('answer'),
+      'AlreadyInitialisedError',
+      "Field 'answer' has already been initialised.",
+    ],
+  ])('%s: names the error and the field', (_what, error, name, message) => {
+    expect(error).toBeInstanceOf(Error);
+    expect(error.name).toBe(name);
+    expect(error.message).toBe(message);
+  });
 });

@@ -92,6 +92,11 @@ describe('one main page', () => {
     platform.arrive('::not a link::');
     expect(uncaught).toHaveBeenCalledTimes(1);
     expect(uncaught).toHaveBeenCalledWith(expect.any(AppLinkFormatError), false);
+    // What the crash report shows: the name and a message without the link's text.
+    expect(uncaught.mock.calls[0]![0]).toMatchObject({
+      name: 'AppLinkFormatError',
+      message: 'App link is not an absolute address.',
+    });
     expect(logLines).toEqual([]);
     expect(main.loaded).toEqual([]);
 

@@ -120,6 +120,15 @@ describe('when a pull may start', () => {
     expect(model.mode).toBe('drag');
   });
 
+  it('a host that has left the tree is not asked for the scroll position', async () => {
+    const { bridge, origin, webViewController, events } = setUp();
+    origin.isAttached = false;
+    await bridge.onDragStart(details);
+    expect(webViewController.getScrollPosition).not.toHaveBeenCalled();
+    expect(bridge.isDragging).toBe(false);
+    expect(events).toEqual([]);
+  });
+
   it('a host that has left the tree gets nothing, even mid-start', async () => {
     const { bridge, origin, events, moveBy } = setUp();
     const starting = bridge.onDragStart(details);
@@ -197,6 +206,21 @@ describe('pull distance and the indicator', () => {
     moveBy(300, 300);
     bridge.onDragEnd();
     expect(events).toHaveLength(sent);
+  });
+
+  it('a finger back exactly where it started keeps the pull, and later movement still counts', async () => {
+    const { startDrag, moveBy, events, reactions, bridge, model } = setUp(2);
+    await startDrag();
+    moveBy(100, -100);
+    expect(events.at(-1)).toEqual({
+      kind: 'update',
+      metrics: metrics(0, 0, 'down'),
+      scrollDelta: 10,
+    });
+    expect(model.mode).toBe('drag');
+    expect(bridge.isDragging).toBe(true);
+    moveBy(60);
+    expect(reactions.slice(1)).toEqual(['pulled 0.2000', 'pulled 0.0000', 'pulled 0.1200']);
   });
 
   it('an update without movement reports the current distance as both extent and position', async () => {

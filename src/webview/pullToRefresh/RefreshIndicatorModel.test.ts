@@ -106,6 +106,19 @@ describe('the refresh indicator contract', () => {
       ['pulled 0', 'pulled 0.8', 'refresh'],
     ],
     ['an end while idle does nothing', [end(0)], 'idle', []],
+    [
+      'a start during a pull does not begin it again',
+      [start(), pull(20, 20), start()],
+      'drag',
+      ['pulled 0', 'pulled 0.4'],
+    ],
+    [
+      // 50 of a 300 viewport's travel of 75 is two thirds exactly.
+      'exactly two thirds arm it',
+      [start(), { ...pull(50, 50), metrics: { ...metrics(0, -50), viewportDimension: 300 } }],
+      'refresh',
+      ['pulled 0', 'pulled 0.667', 'refresh'],
+    ],
   ])('%s', (_case, events, mode, reactions) => {
     const result = run(events);
     expect(result.model.mode).toBe(mode);
@@ -119,6 +132,14 @@ describe('the refresh indicator contract', () => {
     model.receive(end(40));
     expect(model.mode).toBe('refresh');
     expect(reactions).toEqual(['pulled 0', 'pulled 0.8', 'refresh']);
+  });
+
+  it('a finished refresh reported while no refresh runs leaves a pull alone', () => {
+    const { model, reactions } = run([start(), pull(10, 10)]);
+    model.refreshFinished();
+    expect(model.mode).toBe('drag');
+    model.receive(pull(10, 20));
+    expect(reactions).toEqual(['pulled 0', 'pulled 0.2', 'pulled 0.4']);
   });
 
   it('a finished refresh makes it idle again, ready for the next pull', () => {
