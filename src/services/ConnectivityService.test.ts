@@ -1,3 +1,4 @@
+import { nextTask } from '../../test/fakes/firebase';
 import { network as fakeNetwork } from '../../test/fakes/network';
 import type { NetworkState } from '../platform/network';
 import { ConnectivityService, isReconnection } from './ConnectivityService';
@@ -5,8 +6,6 @@ import { ConnectivityService, isReconnection } from './ConnectivityService';
 const none: NetworkState = { isConnected: false, isInternetReachable: false };
 const unvalidated: NetworkState = { isConnected: true, isInternetReachable: false };
 const online: NetworkState = { isConnected: true, isInternetReachable: true };
-
-const nextTask = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => fakeNetwork.reset());
 

@@ -215,11 +215,11 @@ describe('set-up', () => {
     ['about:blank'],
   ])('the handle never hands %s to the native web view', async (url) => {
     const { onWebViewCreated } = await renderHost();
-    const handle = onWebViewCreated.mock.calls[0]![0];
+    const webViewController = onWebViewCreated.mock.calls[0]![0];
     dispatchCommand.mockClear();
     let refusal: unknown;
     await act(async () => {
-      refusal = await handle.loadUrl(url).catch((error: unknown) => error);
+      refusal = await webViewController.loadUrl(url).catch((error: unknown) => error);
     });
     expect(refusal).toBeInstanceOf(TypeError);
     // The refusal names the scheme only: such an address may carry anything.

@@ -68,7 +68,7 @@ export function buildPushTokenReply(callback: string, token: string, permission:
   return `${callback}(${JSON.stringify({ token, permission })})`;
 }
 
-async function handle(text: string, context: BridgeContext): Promise<void> {
+async function answerRequest(text: string, context: BridgeContext): Promise<void> {
   const request = decodeBridgeRequest(text);
   if (request.func?.toLowerCase() !== requestPushTokenFunction) {
     const error = new Error();
@@ -92,7 +92,7 @@ async function handle(text: string, context: BridgeContext): Promise<void> {
  */
 export async function onMessageReceived(text: string, context: BridgeContext): Promise<void> {
   try {
-    await handle(text, context);
+    await answerRequest(text, context);
   } catch (error) {
     reportUncaught(error);
   }
