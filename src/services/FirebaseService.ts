@@ -228,6 +228,11 @@ export class FirebaseService extends Service {
     await this.initialiseLocalNotifications(localNotifications);
   }
 
+  /** Whether `initPushNotification` has been called in this process. */
+  get pushNotificationStarted(): boolean {
+    return this.onUpdatePushStatus.isSet;
+  }
+
   /** Whether notifications are permitted now, asked afresh each time. */
   async pushPermission(): Promise<boolean> {
     const settings = await localNotifications.getPermissions();

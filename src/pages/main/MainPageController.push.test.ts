@@ -1,6 +1,5 @@
 import { setDebugLogSink } from '../../core/debugLog';
 import { registry } from '../../core/ServiceRegistry';
-import { AlreadyInitialisedError } from '../../core/SetOnce';
 import { PreferenceService } from '../../services/PreferenceService';
 import {
   fakeCrashlytics,
@@ -36,7 +35,7 @@ describe('push notifications from the main page', () => {
     expect(debugLines).toContain('■ push token\ntoken-2');
   });
 
-  it('fail at once for the controller of a restarted main page, recorded and changing nothing', async () => {
+  it('start once per process: a restarted main page starts nothing and records nothing', async () => {
     fakeMessaging.token = 'token-1';
     const first = registry.registerNow(new MainPageController());
     await settle();
@@ -48,9 +47,7 @@ describe('push notifications from the main page', () => {
     await settle();
     await fakeCrashlytics.settled();
     expect(platformCalls).toEqual([]);
-    expect(fakeCrashlytics.nonFatal.map((r) => r.issue.title)).toEqual([
-      `${AlreadyInitialisedError.name}: Field 'onUpdatePushStatus' has already been initialised.`,
-    ]);
+    expect(fakeCrashlytics.reports).toEqual([]);
     expect(fakeMessaging.refreshSubscribers).toBe(1);
     expect(debugLines.filter((line) => line.startsWith('■ push token'))).toHaveLength(1);
   });

@@ -221,12 +221,17 @@ describe('app links', () => {
 });
 
 describe('start address', () => {
+  const lastShown = 'https://app.quorla.jp/notices/3';
   it.each([
-    [undefined, 'https://app.quorla.jp/'],
-    [{}, 'https://app.quorla.jp/'],
-    [{ url: '' }, ''],
-    [{ url: 'https://demo.quorla.jp/' }, 'https://demo.quorla.jp/'],
-  ])('route argument %p starts on %p', (params, address) => {
-    expect(startAddressOf(params)).toBe(address);
+    [undefined, undefined, 'https://app.quorla.jp/'],
+    [{}, undefined, 'https://app.quorla.jp/'],
+    [{ url: '' }, undefined, ''],
+    [{ url: 'https://demo.quorla.jp/' }, undefined, 'https://demo.quorla.jp/'],
+    // A remounted tree: its route has no argument, and the page shown last comes back.
+    [undefined, lastShown, lastShown],
+    [{ url: 'https://demo.quorla.jp/' }, lastShown, 'https://demo.quorla.jp/'],
+    [{ url: '' }, lastShown, ''],
+  ])('route argument %p, last page %p: starts on %p', (params, last, address) => {
+    expect(startAddressOf(params, last)).toBe(address);
   });
 });

@@ -52,11 +52,14 @@ export class MainPageController extends Controller {
     this.stopWatchingReturns = foregroundReturns.onReturn(() => this.onResumed());
     const insets = getSystemInsets();
     this.fixedPaddingField.value = { left: 0, top: insets.top, right: 0, bottom: insets.bottom };
-    // Not waited for; a failure (a second start finds the callback already set) is reported
-    // as uncaught.
-    FirebaseService.to()
-      .initPushNotification((token) => debugLog('■ push token\n' + token))
-      .catch(reportUncaught);
+    // Once per process: a restarted main page or a remounted tree keeps the first start's
+    // subscriptions. Not waited for; a failure is reported as uncaught.
+    const firebase = FirebaseService.to();
+    if (!firebase.pushNotificationStarted) {
+      firebase
+        .initPushNotification((token) => debugLog('■ push token\n' + token))
+        .catch(reportUncaught);
+    }
     this.mainMatchPatternField.value = buildHomePattern();
     // Not waited for either; app links reach this page from here on.
     registry

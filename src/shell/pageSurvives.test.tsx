@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { registry } from '../core/ServiceRegistry';
+import { replaceAllWith } from '../navigation/navigation';
+import { MainPageController } from '../pages/main/MainPageController';
+import { forgetLastShownAddress } from '../pages/main/lastShownAddress';
+import { LoadingOverlayService } from '../services/LoadingOverlayService';
+import { PreferenceService } from '../services/PreferenceService';
+import { MyApp } from './MyApp';
+import { fakeCrashlytics, platformCalls, startFirebaseService } from '../../test/fakes/firebase';
+import { syntheticEvent } from '../../test/harness/syntheticEvent';
+
+jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const settle = async () => {
+  for (let i = 0; i < 20; i += 1) await flush();
+};
+
+beforeEach(async () => {
+  registry.reset();
+  forgetLastShownAddress();
+  await startFirebaseService();
+  registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+});
+
+const webView = () => screen.getByTestId('custom-webview');
+const startAddress = () => (webView().props.source as { uri: string } | undefined)?.uri;
+
+/** The web view goes to `url`, as the library reports a page that starts and one that ends. */
+async function pageShown(url: string) {
+  await fireEvent(webView(), 'loadingStart', syntheticEvent({ url, loading: true }));
+  await fireEvent(webView(), 'loadingFinish', syntheticEvent({ url, loading: false }));
+}
+
+const pushStarts = () =>
+  platformCalls.filter((call) => call === 'notifications.requestPermissions').length;
+
+describe('a remount of the whole tree (a re-created activity)', () => {
+  it('comes back on the page that was shown, and push starts once per process', async () => {
+    const first = await render(<MyApp />);
+    await settle();
+    await pageShown('https://app.quorla.jp/notices/3');
+    await first.unmount();
+
+    await render(<MyApp />);
+    await settle();
+    expect(startAddress()).toBe('https://app.quorla.jp/notices/3');
+    expect(pushStarts()).toBe(1);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.reports).toEqual([]);
+  });
+
+  it('keeps an address chosen on the URL setting page', async () => {
+    const first = await render(<MyApp />);
+    await settle();
+    await act(async () => replaceAllWith('/', { url: 'https://demo.quorla.jp/' }));
+    await settle();
+    expect(startAddress()).toBe('https://demo.quorla.jp/');
+    await first.unmount();
+
+    await render(<MyApp />);
+    await settle();
+    expect(startAddress()).toBe('https://demo.quorla.jp/');
+    expect(pushStarts()).toBe(1);
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.reports).toEqual([]);
+  });
+
+  it('a first start still opens the production start address', async () => {
+    await render(<MyApp />);
+    expect(startAddress()).toBe('https://app.quorla.jp/');
+  });
+});
