@@ -22,6 +22,7 @@ beforeEach(async () => {
   forgetLastShownAddress();
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+  registry.registerOnFirstUse(LoadingOverlayService, () => new LoadingOverlayService(() => null));
 });
 
 const webView = () => screen.getByTestId('custom-webview');
@@ -70,5 +71,34 @@ describe('a remount of the whole tree (a re-created activity)', () => {
   it('a first start still opens the production start address', async () => {
     await render(<MyApp />);
     expect(startAddress()).toBe('https://app.quorla.jp/');
+  });
+});
+
+describe('a web view whose render process is gone', () => {
+  it('hides the overlay, is recorded, and a fresh main page opens on the last address', async () => {
+    await render(<MyApp />);
+    await settle();
+    const before = registry.lookUp(MainPageController);
+    await pageShown('https://app.quorla.jp/notices/3');
+    // The next page starts loading, with the overlay up, when the system kills the renderer.
+    await fireEvent(
+      webView(),
+      'loadingStart',
+      syntheticEvent({ url: 'https://app.quorla.jp/notices/4', loading: true }),
+    );
+    expect(LoadingOverlayService.to()!.shownLayer).not.toBeNull();
+    await fireEvent(webView(), 'renderProcessGone', syntheticEvent({ didCrash: false }));
+    await settle();
+
+    expect(LoadingOverlayService.to()!.shownLayer).toBeNull();
+    await fakeCrashlytics.settled();
+    expect(fakeCrashlytics.nonFatal.map((report) => report.error.message)).toEqual([
+      expect.stringContaining('render process'),
+    ]);
+    const after = registry.lookUp(MainPageController);
+    expect(after).not.toBe(before);
+    expect(after.webViewController).not.toBe(before.webViewController);
+    expect(startAddress()).toBe('https://app.quorla.jp/notices/4');
+    expect(pushStarts()).toBe(1);
   });
 });

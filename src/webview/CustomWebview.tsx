@@ -67,6 +67,7 @@ function CustomWebviewView(props: CustomWebviewProps) {
         onLoadProgress={state.handleProgress}
         onScroll={state.handleScroll}
         onMessage={state.handleMessage}
+        onRenderProcessGone={state.handleRenderProcessGone}
         onShouldStartLoadWithRequest={state.handleShouldStartLoad}
         // Without it, new windows open in the default browser and skip the policy.
         onOpenWindow={state.handleOpenWindow}

@@ -25,6 +25,8 @@ export interface CustomWebviewInputs {
   readonly onLoadFailed?: (failure: LoadFailure) => void;
   /** A page has finished loading (not a failed one, nor a sub-resource). */
   readonly onPageFinished?: () => void;
+  /** The web view is dead for good (its renderer is gone): the owner puts a new one in place. */
+  readonly onWebViewGone?: () => void;
 }
 
 /** The parts of the library's events we read. */
@@ -44,6 +46,9 @@ export interface MessageEvent {
 /** The library's report of `window.open` or a `target=_blank` link. */
 export interface OpenWindowEvent {
   nativeEvent: { targetUrl: string };
+}
+export interface RenderProcessGoneEvent {
+  nativeEvent: { didCrash?: boolean };
 }
 export interface RequestEvent {
   url: string;
@@ -154,6 +159,22 @@ export class CustomWebviewState {
     this.onPageFinished();
   }
 
+  /**
+   * The system killed the renderer (common while the camera runs) or it crashed. The library
+   * keeps the app alive, but this web view stays blank whatever it is asked, and an overlay that
+   * is up would take every touch.
+   */
+  onRenderProcessGone(didCrash: boolean): void {
+    this.loadInFlight = false;
+    LoadingOverlayService.to()?.hide();
+    const gone = new Error(
+      `The web view's render process is gone (${didCrash ? 'crashed' : 'killed by the system'})`,
+    );
+    gone.name = 'RenderProcessGone';
+    reportUncaught(gone);
+    this.inputs.onWebViewGone?.();
+  }
+
   onAddressChanged(url: string | null): void {
     this.inputs.onUrlChanged(url);
   }
@@ -207,6 +228,10 @@ export class CustomWebviewState {
 
   handleScroll = (event: ScrollEvent): void => {
     this.webViewController.trackScroll(event.nativeEvent.contentOffset);
+  };
+
+  handleRenderProcessGone = (event: RenderProcessGoneEvent): void => {
+    this.onRenderProcessGone(event.nativeEvent.didCrash === true);
   };
 
   handleMessage = (event: MessageEvent): void => {

@@ -1,11 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { RouteParams } from '../../navigation/routes';
+import { replaceAllWith } from '../../navigation/navigation';
+import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
 import { CustomWebview } from '../../webview/CustomWebview';
 import { lastShownAddress, rememberShownAddress } from './lastShownAddress';
 import type { MainPageController } from './MainPageController';
 import { startAddressOf } from './startAddress';
+
+/** A dead web view cannot be mended: a fresh main page takes its place, on the same address. */
+function replaceMainPage(): void {
+  replaceAllWith(MAIN_ROUTE, { url: lastShownAddress() });
+}
 
 /** Creates the main page's web view host; the host loads only the first start address. */
 export function MainWebView({ controller }: { controller: MainPageController }) {
@@ -21,6 +27,7 @@ export function MainWebView({ controller }: { controller: MainPageController }) 
       initialUrl={initialUrl}
       onWebViewCreated={controller.setWebViewController}
       onUrlChanged={rememberShownAddress}
+      onWebViewGone={replaceMainPage}
       onLoadFailed={controller.loadError.failed}
       onPageFinished={controller.loadError.finished}
     />
