@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
 import { TutorialWidget } from '../../tutorial/TutorialWidget';
+import { KeyboardInset } from '../../ui/KeyboardInset';
 import { LayerErrorBoundary } from '../../ui/LayerErrorBoundary';
 import { RefreshIndicator } from '../../webview/pullToRefresh/RefreshIndicator';
 import { EdgeStrip } from './EdgeStrip';
@@ -34,16 +35,11 @@ export function MainPage() {
   const padding = controller.fixedPadding;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View
-        style={[
-          styles.content,
-          {
-            paddingLeft: padding.left,
-            paddingTop: padding.top,
-            paddingRight: padding.right,
-            paddingBottom: padding.bottom,
-          },
-        ]}
+      {/* The web view's bottom follows the keyboard, so a focused field of the page stays above
+          it; the edge strip and the tutorial lie over the whole page as before. */}
+      <KeyboardInset
+        bottom={padding.bottom}
+        style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right }}
       >
         <RefreshIndicator onRefresh={controller.refresh}>
           <MainWebView controller={controller} />
@@ -52,7 +48,7 @@ export function MainPage() {
             <LoadErrorLayer controller={controller} />
           </LayerErrorBoundary>
         </RefreshIndicator>
-      </View>
+      </KeyboardInset>
       <EdgeStrip controller={controller} />
       {!controller.tutorialFinishedAtStart && (
         <LayerErrorBoundary>
@@ -65,5 +61,4 @@ export function MainPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1 },
 });
