@@ -9,6 +9,7 @@ import {
 } from '../../src/webview/bridge/PageMessageDispatcher';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
+import { asInjected, mainFrameScripts } from './appStandIns';
 import { launchBrowser, openHtml, serve, type OpenedPage, type Site } from './harness';
 
 declare global {
@@ -27,9 +28,6 @@ const tokenRequest = JSON.stringify({
   func: 'request-push-token',
   args: { callback: 'window.app.push.onToken' },
 });
-
-/** How react-native-webview runs an injected script. */
-const asInjected = (script: string) => `(function() {\n${script};\n})();`;
 
 const codeUnits = (text: string) =>
   Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
@@ -90,14 +88,7 @@ describe('AppMethod channel in Chromium', () => {
               handled.push(
                 onMessageReceived(data, {
                   firebase: () => firebase,
-                  webViewController: {
-                    // evaluateJavascript runs a script in the main frame; its value is dropped.
-                    evaluateJavascript: async (source) => {
-                      await p.mainFrame().evaluate((s) => {
-                        (0, eval)(s);
-                      }, source);
-                    },
-                  },
+                  webViewController: mainFrameScripts(p),
                 }),
               );
             },

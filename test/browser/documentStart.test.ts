@@ -13,6 +13,7 @@ import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import { requestIdOf } from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
+import { mainFrameScripts } from './appStandIns';
 import { launchBrowser, type Browser } from './harness';
 
 /**
@@ -107,13 +108,7 @@ describe('page-side scripts from document start, in Chromium', () => {
           handled.push(
             onMessageReceived(data, {
               firebase: () => firebase,
-              webViewController: {
-                evaluateJavascript: async (source) => {
-                  await page.mainFrame().evaluate((s) => {
-                    (0, eval)(s);
-                  }, source);
-                },
-              },
+              webViewController: mainFrameScripts(page),
             }),
           );
         },

@@ -1,16 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import type { FileSlices } from '../../src/platform/fileSystem';
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import { requestIdOf, sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
+import { asInjected, diskFiles } from './appStandIns';
 import { chromiumFlags, findChromium, serve, type Site } from './harness';
 
 // A benchmark, not a test (scripts/bench.sh runs it): pictures of 1, 6 and 12 MB go into a
@@ -36,22 +36,6 @@ declare global {
     toApp?: (text: string) => void;
   }
 }
-
-const asInjected = (script: string) => `(function() {\n${script};\n})();`;
-
-const diskFiles: FileSlices = {
-  sizeOf: async (uri) => (await stat(fileURLToPath(uri))).size,
-  readBase64: async (uri, position, length) => {
-    const file = await open(fileURLToPath(uri), 'r');
-    try {
-      const buffer = Buffer.alloc(length);
-      const { bytesRead } = await file.read(buffer, 0, length, position);
-      return buffer.subarray(0, bytesRead).toString('base64');
-    } finally {
-      await file.close();
-    }
-  },
-};
 
 const procField = (pid: string, field: string): number => {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');

@@ -1,13 +1,12 @@
-import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import type { FileSlices } from '../../src/platform/fileSystem';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import {
@@ -16,6 +15,7 @@ import {
   requestIdOf,
   sendFileToPage,
 } from '../../src/webview/fileChooser/replyToFileInput';
+import { asInjected, diskFiles } from './appStandIns';
 import { openHtml, type OpenedPage } from './harness';
 
 /** The host's key, which the page scripts put into every message. */
@@ -72,21 +72,6 @@ function noisePng(width: number, height: number): Buffer {
   ]);
 }
 
-/** expo-file-system's slices, read from a real file on disk. */
-const diskFiles: FileSlices = {
-  sizeOf: async (uri) => (await stat(fileURLToPath(uri))).size,
-  readBase64: async (uri, position, length) => {
-    const file = await open(fileURLToPath(uri), 'r');
-    try {
-      const buffer = Buffer.alloc(length);
-      const { bytesRead } = await file.read(buffer, 0, length, position);
-      return buffer.subarray(0, bytesRead).toString('base64');
-    } finally {
-      await file.close();
-    }
-  },
-};
-
 const uploadPage = `<!doctype html>
 <meta charset="utf-8">
 <title>添付</title>
@@ -140,9 +125,6 @@ const uploadPage = `<!doctype html>
   });
   if (location.hash === '#click-on-load') document.getElementById('photo').click();
 </script>`;
-
-/** How react-native-webview runs an injected script. */
-const asInjected = (script: string) => `(function() {\n${script};\n})();`;
 
 async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;
