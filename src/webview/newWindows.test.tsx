@@ -6,27 +6,18 @@ import { FirebaseService } from '../services/FirebaseService';
 import { CustomWebview } from './CustomWebview';
 import { UnparsableNavigationError } from './navigationPolicy';
 import type { FakeLinking } from '../../test/fakes/linking';
+import { dispatchCommand } from '../../test/fakes/viewCommands';
+import { settle as settleNativeAnswers } from '../../test/fakes/firebase';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
-// Native view commands, as the renderer would send them to the platform.
-const mockDispatchCommand = jest.fn();
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: (...args: unknown[]) => mockDispatchCommand(...args),
-}));
-
 const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
 const storageFile = 'https://quorla-storage.s3.ap-northeast-1.amazonaws.com/notice/1/file.pdf';
 const uncaught = collectUncaughtErrors();
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
+const settle = () => act(() => settleNativeAnswers());
 
 beforeEach(() => {
   registry.reset();
@@ -40,7 +31,7 @@ beforeEach(() => {
     FirebaseService,
   );
   fakeLinking().opened.length = 0;
-  mockDispatchCommand.mockClear();
+  dispatchCommand.mockClear();
 });
 afterEach(() => registry.reset());
 
@@ -61,7 +52,7 @@ async function renderHost() {
   /** What the library's chrome client reports for `window.open` and `target=_blank`. */
   const openWindow = (targetUrl: string) => emit('openWindow', { targetUrl });
   const commands = () =>
-    mockDispatchCommand.mock.calls.map(([, command, args]) => [command, ...(args as unknown[])]);
+    dispatchCommand.mock.calls.map(([, command, args]) => [command, ...(args as unknown[])]);
   return { host, emit, openWindow, commands };
 }
 

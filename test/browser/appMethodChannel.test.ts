@@ -2,14 +2,14 @@ import type { Frame, Page } from 'playwright-core';
 
 import { deployment } from '../../src/config/deployment';
 import { setDebugLogSink } from '../../src/core/debugLog';
-import { onMessageReceived, type BridgeFirebase } from '../../src/webview/bridge/JavascriptBridge';
+import { onMessageReceived } from '../../src/webview/bridge/JavascriptBridge';
 import {
   newChannelKey,
   PageMessageDispatcher,
 } from '../../src/webview/bridge/PageMessageDispatcher';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
-import { asInjected, mainFrameScripts } from './appStandIns';
+import { asInjected, BridgeFirebaseStandIn, mainFrameScripts } from './appStandIns';
 import { launchBrowser, openHtml, serve, type OpenedPage, type Site } from './harness';
 
 declare global {
@@ -32,18 +32,12 @@ const tokenRequest = JSON.stringify({
 const codeUnits = (text: string) =>
   Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
 
-class FakeFirebase implements BridgeFirebase {
-  pushToken = token;
-  readonly recordError = jest.fn<void, [unknown, string | undefined, readonly string[]]>();
-  readonly pushPermission = jest.fn(async () => true);
-}
-
 describe('AppMethod channel in Chromium', () => {
   let foreignSite: Site;
   let opened: OpenedPage;
   let page: Page;
   let foreignFrame: Frame;
-  let firebase: FakeFirebase;
+  let firebase: BridgeFirebaseStandIn;
   const handled: Promise<void>[] = [];
   const logLines: string[] = [];
   const uncaught: unknown[] = [];
@@ -70,7 +64,7 @@ describe('AppMethod channel in Chromium', () => {
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
       getGlobalHandler: () => (error: unknown) => uncaught.push(error),
     };
-    firebase = new FakeFirebase();
+    firebase = new BridgeFirebaseStandIn(token);
     foreignSite = await serve({ '/frame': '<!doctype html><title>ads</title><p>ads</p>' });
     const html = `<!doctype html>
 <meta charset="utf-8"><title>service</title>

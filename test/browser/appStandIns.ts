@@ -4,7 +4,15 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
 import type { FileSlices } from '../../src/platform/fileSystem';
+import type { BridgeFirebase } from '../../src/webview/bridge/JavascriptBridge';
 import type { WebViewHandle } from '../../src/webview/WebViewHandle';
+
+/** The Firebase service as the bridge sees it: one token, notifications permitted. */
+export class BridgeFirebaseStandIn implements BridgeFirebase {
+  constructor(public pushToken: string) {}
+  readonly recordError = jest.fn<void, [unknown, string | undefined, readonly string[]]>();
+  readonly pushPermission = jest.fn(async () => true);
+}
 
 /** How react-native-webview runs an injected script. */
 export const asInjected = (script: string) => `(function() {\n${script};\n})();`;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 
 import { deployment } from '../../src/config/deployment';
-import { onMessageReceived, type BridgeFirebase } from '../../src/webview/bridge/JavascriptBridge';
+import { onMessageReceived } from '../../src/webview/bridge/JavascriptBridge';
 import {
   newChannelKey,
   PageMessageDispatcher,
@@ -13,7 +13,7 @@ import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import { requestIdOf } from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
-import { mainFrameScripts } from './appStandIns';
+import { BridgeFirebaseStandIn, mainFrameScripts } from './appStandIns';
 import { launchBrowser, type Browser } from './harness';
 
 /**
@@ -83,12 +83,6 @@ async function serveEarlyPage() {
   };
 }
 
-class FakeFirebase implements BridgeFirebase {
-  pushToken = 'fcm-token';
-  readonly recordError = jest.fn<void, [unknown, string | undefined, readonly string[]]>();
-  readonly pushPermission = jest.fn(async () => true);
-}
-
 describe('page-side scripts from document start, in Chromium', () => {
   let browser: Browser;
   let site: Awaited<ReturnType<typeof serveEarlyPage>>;
@@ -96,7 +90,7 @@ describe('page-side scripts from document start, in Chromium', () => {
   const fileRequests: string[] = [];
   const handled: Promise<void>[] = [];
   const channelKey = newChannelKey();
-  const firebase = new FakeFirebase();
+  const firebase = new BridgeFirebaseStandIn('fcm-token');
 
   beforeAll(async () => {
     site = await serveEarlyPage();
