@@ -8,6 +8,15 @@ import { prebuildDir, readPackageFile } from './androidProject';
 const webviewSources = ['react-native-webview', 'android', 'src'];
 const javaDir = [...webviewSources, 'main', 'java', 'com', 'reactnativecommunity', 'webview'];
 const readJava = (file: string) => readPackageFile(...javaDir, file);
+/** The new architecture's view manager, which codegen's interface binds the props to. */
+const managerFile = [
+  ...webviewSources,
+  'newarch',
+  'com',
+  'reactnativecommunity',
+  'webview',
+  'RNCWebViewManager.java',
+];
 
 /** The body of `method` in a Java or Kotlin source, from its signature to its closing brace. */
 function bodyOf(source: string, signature: string): string {
@@ -55,14 +64,7 @@ describe("react-native-webview's patched Android sources", () => {
       'view.updateDocumentStartScript()',
     );
     expect(bodyOf(impl, 'fun setDocumentStartOrigins(')).toContain('view.setDocumentStartOrigins(');
-    const manager = readPackageFile(
-      ...webviewSources,
-      'newarch',
-      'com',
-      'reactnativecommunity',
-      'webview',
-      'RNCWebViewManager.java',
-    );
+    const manager = readPackageFile(...managerFile);
     expect(manager).toMatch(
       /@ReactProp\(name = "documentStartOrigins"\)\s*public void setDocumentStartOrigins\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*mRNCWebViewManagerImpl\.setDocumentStartOrigins\(view, value\);/,
     );
@@ -77,14 +79,7 @@ describe("react-native-webview's patched Android sources", () => {
     const files = [
       join(...javaDir, 'RNCWebView.java'),
       join(...javaDir, 'RNCWebViewClient.java'),
-      join(
-        ...webviewSources,
-        'newarch',
-        'com',
-        'reactnativecommunity',
-        'webview',
-        'RNCWebViewManager.java',
-      ),
+      join(...managerFile),
     ].map((file) => join(prebuildDir(), 'node_modules', file));
     let report = '';
     try {
