@@ -1,7 +1,7 @@
 /** Page-side scripts in real Chromium (playwright-core, the chromium on PATH). */
 module.exports = {
   testEnvironment: 'node',
-  roots: ['<rootDir>/test/browser'],
+  roots: ['<rootDir>/test/browser', '<rootDir>/web-client/test'],
   testMatch: ['**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // babel-preset-expo reads EXPO_PUBLIC_ variables through this ESM module.

@@ -28,6 +28,9 @@ npx prettier --check .
 step typecheck
 npx tsc --noEmit
 
+step web client built from its source
+node web-client/build.mjs --check
+
 step unit and component tests
 npx jest --ci
 

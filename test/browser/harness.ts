@@ -7,7 +7,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-/** Pages served from one origin: path → HTML. */
+/** Files served from one origin: path → text (a script for `.js` and `.mjs`, HTML otherwise). */
 export type PageMap = Readonly<Record<string, string>>;
 
 export interface Site {
@@ -29,8 +29,10 @@ export async function serve(pages: PageMap): Promise<Site> {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
+    // Module scripts load only with a JavaScript type.
+    const type = /\.m?js$/.test(path) ? 'text/javascript' : 'text/html';
     response
-      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      .writeHead(200, { 'Content-Type': `${type}; charset=utf-8`, 'Cache-Control': 'no-store' })
       .end(html);
   });
   await new Promise<void>((resolve, reject) => {
