@@ -12,11 +12,11 @@ afterAll(() => session.close());
 
 describe('the error view of a page that cannot be loaded', () => {
   it.each([
-    ['/load-error-offline', 'インターネットに接続されていません'],
+    ['/load-error-offline', 'オフラインです'],
     ['/load-error-unreachable', 'サーバーに接続できません'],
     ['/load-error-insecure', '安全な接続を確立できません'],
   ] as const)(
-    '%s: covers the web view; title, message and button centred, 12 and 32 apart',
+    '%s: covers the web view; title on one line, message and button centred, 12 and 32 apart',
     async (path, title) => {
       const screen = await session.open(path, { readyTestId: 'load-error-view' });
       await screen.runFor(300);
@@ -46,6 +46,9 @@ describe('the error view of a page that cannot be loaded', () => {
         throw new Error('the error view is incomplete');
       }
       expect((await message.innerText()).length).toBeGreaterThan(10);
+      // The title on one line: Japanese broken inside a word reads as a fault.
+      const titleLineHeight = await heading.evaluate((e) => getComputedStyle(e).lineHeight);
+      expect(titleBox.height).toBeCloseTo(parseFloat(titleLineHeight), 0);
 
       for (const box of [titleBox, messageBox, buttonBox]) {
         expect(box.x + box.width / 2).toBeCloseTo(W / 2, 0);

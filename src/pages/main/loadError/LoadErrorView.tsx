@@ -6,7 +6,7 @@ import type { LoadFailureCause } from '../../../webview/loadFailure';
 
 export const LOAD_ERROR_TEXTS: Record<LoadFailureCause, { title: string; message: string }> = {
   offline: {
-    title: 'インターネットに接続されていません',
+    title: 'オフラインです',
     message:
       'Wi-Fiまたはモバイルデータ通信がオンになっているかご確認ください。接続が戻ると自動で読み込みます。',
   },
