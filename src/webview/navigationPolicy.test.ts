@@ -271,6 +271,11 @@ describe('navigation request handler', () => {
     expect(uncaught).toHaveBeenCalledTimes(1);
     const [error] = uncaught.mock.calls[0] as [Error, boolean];
     expect(error).toBeInstanceOf(UnparsableNavigationError);
+    // What the crash console shows as the report's title and message.
+    expect(error.name).toBe('UnparsableNavigationError');
+    expect(error.message).toBe(
+      'A main-frame navigation to an address that cannot be parsed was cancelled.',
+    );
     expect(error.message).not.toContain('evil');
     expect(error.message).not.toContain('secret');
   });

@@ -107,6 +107,12 @@ describe('the refresh indicator contract', () => {
     ],
     ['an end while idle does nothing', [end(0)], 'idle', []],
     [
+      'an armed pull that a finger holds stays drawn at two thirds when moved back up',
+      [start(), { ...pull(40, 40), dragDetails: drag }, { ...pull(-20, 20), dragDetails: drag }],
+      'armed',
+      ['pulled 0', 'pulled 0.8', 'pulled 0.667'],
+    ],
+    [
       'a start during a pull does not begin it again',
       [start(), pull(20, 20), start()],
       'drag',
