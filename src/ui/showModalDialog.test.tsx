@@ -31,12 +31,18 @@ async function open(): Promise<{ result: Promise<string | undefined> }> {
   return { result };
 }
 
+/**
+ * Waits for the fade-out to end and the layer to go. A test that ends before it leaves Paper's
+ * hide animation to end on a real timer after the test, outside act, which React reports.
+ */
+const gone = () => waitFor(() => expect(overlay.layers.value).toEqual([]));
+
 describe('modal dialog', () => {
   it('completes with the value given on the way out, then leaves the overlay', async () => {
     const { result } = await open();
     await fireEvent.press(screen.getByText('option'));
     await expect(result).resolves.toBe('picked');
-    await waitFor(() => expect(overlay.layers.value).toEqual([]));
+    await gone();
   });
 
   it('dims the rest of the screen with 54 % black, and a tap there gives none', async () => {
@@ -46,6 +52,7 @@ describe('modal dialog', () => {
     expect(DIALOG_BARRIER_COLOR).toBe('rgba(0, 0, 0, 0.54)');
     await fireEvent.press(barrier);
     await expect(result).resolves.toBeUndefined();
+    await gone();
   });
 
   it('takes the back action while open, gives none, and hands it back once closed', async () => {
@@ -56,6 +63,7 @@ describe('modal dialog', () => {
       await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
       await expect(result).resolves.toBeUndefined();
       expect(pageBack).not.toHaveBeenCalled();
+      await gone();
       await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(pageBack).toHaveBeenCalledTimes(1);
     } finally {
