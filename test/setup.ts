@@ -34,11 +34,11 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});
 
-// A test that makes React or a library print an error or a warning fails: the print is a fault
-// to fix, and a quiet run keeps the next real one visible. A test that expects one replaces the
-// console method with its own spy.
+// A test that makes React, a library or our code print anything fails: the print is a fault to
+// fix (an error or a warning), or a leftover, and a quiet run keeps the next real one visible. A
+// test that expects one replaces the console method with its own spy.
 const printed: string[] = [];
-for (const level of ['error', 'warn'] as const) {
+for (const level of ['error', 'warn', 'log', 'info', 'debug'] as const) {
   console[level] = (...args: unknown[]) => {
     printed.push(`console.${level}: ${require('node:util').format(...args)}`);
   };
