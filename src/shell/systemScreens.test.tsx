@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { registry } from '../core/ServiceRegistry';
 import { PreferenceService } from '../services/PreferenceService';
@@ -19,6 +19,11 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await flush();
 };
+/**
+ * The camera/library dialog has faded out and left. Paper ends its hide animation on a real
+ * timer: a test that goes on or ends before it gets React's not-wrapped-in-act report.
+ */
+const dialogGone = () => waitFor(() => expect(screen.queryByTestId('modal-dialog')).toBeNull());
 const HOME = 'https://app.quorla.jp/main';
 const photoUri = pickerCacheUri('0b7e5a10-4c1d-4a8e-9f3e-6d2c8b1a7e55.jpeg');
 
@@ -96,6 +101,7 @@ describe('system screens the app opens are no return to the foreground', () => {
       await fileInputActivated('p-1');
       await fireEvent.press(screen.getByText(option));
       await settle();
+      await dialogGone();
       expect(fakeAppState.current()).toBe('active');
       expect(scripts().some((script) => script.includes('.end("p-1")'))).toBe(true);
       expect(reload).not.toHaveBeenCalled();
@@ -110,6 +116,7 @@ describe('system screens the app opens are no return to the foreground', () => {
     await fileInputActivated('p-2');
     await fireEvent.press(screen.getByText('写真を選択'));
     await settle();
+    await dialogGone();
     expect(reload).not.toHaveBeenCalled();
     await act(async () => fakeAppState.leaveAndReturn());
     await flush();
