@@ -34,18 +34,5 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});
 
-// A test that makes React, a library or our code print anything fails: the print is a fault to
-// fix (an error or a warning), or a leftover, and a quiet run keeps the next real one visible. A
-// test that expects one replaces the console method with its own spy.
-const printed: string[] = [];
-for (const level of ['error', 'warn', 'log', 'info', 'debug'] as const) {
-  console[level] = (...args: unknown[]) => {
-    printed.push(`console.${level}: ${require('node:util').format(...args)}`);
-  };
-}
-function failOnPrinted(): void {
-  const lines = printed.splice(0);
-  if (lines.length > 0) throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
-}
-afterEach(failOnPrinted);
-afterAll(failOnPrinted);
+// Any console output fails the test (the same guard as the browser, screen and prebuild suites).
+require('./consoleGuard');
