@@ -68,7 +68,7 @@ describe("react-native-webview's patched Android sources", () => {
     expect(manager).toMatch(
       /@ReactProp\(name = "documentStartOrigins"\)\s*public void setDocumentStartOrigins\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*mRNCWebViewManagerImpl\.setDocumentStartOrigins\(view, value\);/,
     );
-    // Codegen builds the view's props and the manager's interface from this spec.
+    // Codegen builds the view's props and the manager's interface from this TypeScript declaration.
     expect(
       readPackageFile('react-native-webview', 'src', 'RNCWebViewNativeComponent.ts'),
     ).toContain('documentStartOrigins?: ReadonlyArray<string>;');
