@@ -13,7 +13,7 @@ import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import { requestIdOf } from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
-import { BridgeFirebaseStandIn, mainFrameScripts } from './appStandIns';
+import { asInjected, BridgeFirebaseStandIn, mainFrameScripts } from './appStandIns';
 import { launchBrowser, type Browser } from './harness';
 
 /**
@@ -129,9 +129,7 @@ describe('page-side scripts from document start, in Chromium', () => {
       window.ReactNativeWebView = { postMessage: (data) => void native(String(data)) };
     });
     // As the patched library registers it: wrapped like every injected script.
-    await page.addInitScript({
-      content: `(function() {\n${injectedPageScript(channelKey)};\n})();`,
-    });
+    await page.addInitScript({ content: asInjected(injectedPageScript(channelKey)) });
     await page.goto(`${site.origin}/`, { waitUntil: 'commit' });
   });
 
