@@ -3,8 +3,7 @@
 # only the sizes have budgets, and check.sh enforces those).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-[ -x .cache/node22/node_modules/.bin/node ] && export PATH="$PWD/.cache/node22/node_modules/.bin:$PATH"
-case "$(node --version)" in v22.*) ;; *) echo "Node 22 is needed: run scripts/setup.sh" >&2; exit 1 ;; esac
+source scripts/node22.sh
 
 out=.tmp/bench
 rm -rf "$out"

@@ -4,8 +4,7 @@
 # PORT picks the port (default 8081); --build-only stops after the export (CI does that).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-[ -x .cache/node22/node_modules/.bin/node ] && export PATH="$PWD/.cache/node22/node_modules/.bin:$PATH"
-case "$(node --version)" in v22.*) ;; *) echo "Node 22 is needed: run scripts/setup.sh" >&2; exit 1 ;; esac
+source scripts/node22.sh
 
 out=.tmp/preview
 rm -rf "$out"
