@@ -43,12 +43,12 @@ PREVIEW_DIR=.tmp/preview npx jest --ci --config jest.preview.config.js
 step android bundle
 rm -rf .tmp/export
 npx expo export --platform android --dump-assetmap --output-dir .tmp/export >/dev/null
-bundles=$(find .tmp/export/_expo/static/js/android -name '*.hbc' | wc -l)
-if [ "$bundles" -lt 1 ]; then
+bundle=$(find .tmp/export/_expo/static/js/android -name '*.hbc' | head -1)
+if [ -z "$bundle" ]; then
   echo 'expo export produced no Hermes bytecode bundle' >&2
   exit 1
 fi
-head -c 4 "$(find .tmp/export/_expo/static/js/android -name '*.hbc' | head -1)" | od -An -tx1 | grep -q 'c6 1f bc 03' \
+head -c 4 "$bundle" | od -An -tx1 | grep -q 'c6 1f bc 03' \
   || { echo 'the android bundle is not Hermes bytecode' >&2; exit 1; }
 
 step bundle and asset sizes
