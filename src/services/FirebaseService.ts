@@ -103,7 +103,9 @@ export class FirebaseService extends Service {
     });
     const stored = this.readStoredConfig(remoteConfig);
     RemoteConfig.applySettings(remoteConfig, REMOTE_CONFIG_SETTINGS);
-    const fetching = this.fetchRemoteValues(remoteConfig);
+    const fetching = this.fetchRemoteValues(remoteConfig, (error) =>
+      recordNonFatal(this.crashlytics.value, error),
+    );
     const [, storedConfig] = await Promise.all([collecting, stored]);
     await waitAtMost(fetching, startupFetchWait(storedConfig, FIRST_START_FETCH_WAIT_MILLIS));
     return this;
@@ -122,17 +124,20 @@ export class FirebaseService extends Service {
   }
 
   /**
-   * The app must start without a network too: a failed fetch is reported and the app goes on
-   * with the values active so far (or none, which gives the default hosts). Whenever the fetch
-   * lands, its values are active from the next read on. Never rejects.
+   * The app must start without a network too: a failed fetch goes to `failed` and the app goes
+   * on with the values active so far (or none, which gives the default hosts). Whenever the
+   * fetch lands, its values are active from the next read on. Never rejects.
    */
-  private async fetchRemoteValues(remoteConfig: RemoteConfig.RemoteConfigHandle): Promise<void> {
+  private async fetchRemoteValues(
+    remoteConfig: RemoteConfig.RemoteConfigHandle,
+    failed: (error: unknown) => void,
+  ): Promise<void> {
     try {
       await RemoteConfig.fetchAndActivate(remoteConfig);
       this.remoteValuesActivated();
     } catch (error) {
       this.remoteFetchFailed = true;
-      recordNonFatal(this.crashlytics.value, error);
+      failed(error);
     }
   }
 
@@ -144,13 +149,9 @@ export class FirebaseService extends Service {
   async retryRemoteFetch(): Promise<void> {
     if (!this.remoteFetchFailed) return;
     this.remoteFetchFailed = false;
-    try {
-      await RemoteConfig.fetchAndActivate(this.remoteConfig.value);
-      this.remoteValuesActivated();
-    } catch (error) {
-      this.remoteFetchFailed = true;
-      debugLog(`■ remote config fetch failed again: ${String(error)}`);
-    }
+    await this.fetchRemoteValues(this.remoteConfig.value, (error) =>
+      debugLog(`■ remote config fetch failed again: ${String(error)}`),
+    );
   }
 
   /** A line in the Crashlytics session log: it goes out only with a later report. */
