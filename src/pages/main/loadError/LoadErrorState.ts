@@ -12,8 +12,6 @@ import {
 
 export interface LoadError {
   readonly cause: LoadFailureCause;
-  /** The address that failed; a retry loads it again. */
-  readonly url: string;
 }
 
 /**
@@ -46,7 +44,7 @@ export class LoadErrorState {
     const line = `page load failed (${cause}): ${failure.code} ${failure.description} ${host}`;
     debugLog(`■ ${line}`);
     FirebaseService.to().logBreadcrumb(line);
-    this.current.value = { cause, url: failure.url };
+    this.current.value = { cause };
   };
 
   /** Stable identity: the web view host's `onPageFinished`. */
