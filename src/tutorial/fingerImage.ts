@@ -6,8 +6,6 @@ export const fingerImage: AssetModule = require('../../assets/images/icon_finger
 
 /** Width over height of the picture, so that a given width keeps its proportions. */
 export function fingerAspectRatio(): number {
-  const { width, height } = assetSize(fingerImage) ?? {};
-  return width !== undefined && height !== undefined && width > 0 && height > 0
-    ? width / height
-    : 1;
+  const size = assetSize(fingerImage);
+  return size !== undefined && size.width > 0 && size.height > 0 ? size.width / size.height : 1;
 }
