@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import { requestIdOf, sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import { asInjected, diskFiles } from './appStandIns';
-import { chromiumFlags, findChromium, serve, type Site } from './harness';
+import { launchBrowser, serve, type Site } from './harness';
 
 // A benchmark, not a test (scripts/bench.sh runs it): pictures of 1, 6 and 12 MB go into a
 // page's file input the way the app sends them (base64 slices through injected scripts), and,
@@ -69,23 +69,12 @@ interface Run {
   readonly memoryBytes: number;
 }
 
-async function withPage(
-  site: Site,
-  body: (page: Page, profile: string) => Promise<Run>,
-): Promise<Run> {
-  const profile = await mkdtemp(join(tmpdir(), 'quorla-bench-'));
-  let context: BrowserContext | undefined;
+async function withPage(body: (page: Page, profile: string) => Promise<Run>): Promise<Run> {
+  const browser = await launchBrowser();
   try {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: chromiumFlags,
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    return await body(page, profile);
+    return await body(browser.page, browser.userDataDir);
   } finally {
-    await context?.close();
-    await rm(profile, { recursive: true, force: true });
+    await browser.close();
   }
 }
 
@@ -104,7 +93,7 @@ async function changed(page: Page): Promise<void> {
 
 /** The app's way: the page asks, the app answers with slices of base64. */
 async function throughTheApp(site: Site, address: string): Promise<Run> {
-  return withPage(site, async (page, profile) => {
+  return withPage(async (page, profile) => {
     let request: (id: string) => void = () => {};
     const asked = new Promise<string>((resolve) => (request = resolve));
     await page.exposeFunction('toApp', (text: string) => {
@@ -134,7 +123,7 @@ async function throughTheApp(site: Site, address: string): Promise<Run> {
 
 /** The floor: the same bytes, already in the page, become one File there. */
 async function inPage(site: Site, bytes: Buffer): Promise<Run> {
-  return withPage(site, async (page, profile) => {
+  return withPage(async (page, profile) => {
     await page.goto(site.url('/'));
     await page.evaluate((text) => {
       const binary = atob(text);

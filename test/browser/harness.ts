@@ -89,6 +89,8 @@ export interface Browser {
   readonly context: BrowserContext;
   /** The first tab, open from the start. */
   readonly page: Page;
+  /** The profile folder, which every process of this browser names on its command line. */
+  readonly userDataDir: string;
   /** Closes the browser and removes its profile. */
   close(): Promise<void>;
 }
@@ -106,6 +108,7 @@ export async function launchBrowser(): Promise<Browser> {
     return {
       context,
       page,
+      userDataDir,
       close: async () => {
         await context.close();
         await rm(userDataDir, { recursive: true, force: true });
