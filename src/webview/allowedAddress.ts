@@ -34,9 +34,9 @@ export function serviceOrigins(allowList: readonly string[]): string[] {
   const origins: string[] = [];
   for (const host of allowList) {
     if (host.includes('*')) continue;
-    const parsed = parseUrl(`https://${host}`);
-    if (parsed === null || parsed.hostname !== host || parsed.port !== '') continue;
     const origin = `https://${host}`;
+    // The host as parsed holds no port, user info or path: an entry with any of them differs.
+    if (parseUrl(origin)?.hostname !== host) continue;
     if (!origins.includes(origin)) origins.push(origin);
   }
   return origins;
