@@ -12,7 +12,8 @@ import { Dialog, PaperProvider, Portal } from 'react-native-paper';
 
 import { setDebugLogSink } from '../core/debugLog';
 import { Observable, useObservable } from '../core/Observable';
-import { fakeAnalytics, nextTask, resetFirebaseFakes } from '../../test/fakes/firebase';
+import { fakeAnalytics, resetFirebaseFakes } from '../../test/fakes/firebase';
+import { flush } from '../../test/harness/flush';
 import { getAnalytics } from '../platform/firebase/analytics';
 import {
   AnalyticsRouteObserver,
@@ -65,8 +66,6 @@ function Shell({ observer }: { observer: AnalyticsRouteObserver }) {
     </PaperProvider>
   );
 }
-
-const flush = () => act(() => nextTask());
 
 let debugLines: string[] = [];
 let restoreDebugLog: () => void = () => undefined;

@@ -6,8 +6,8 @@ import { PreferenceService } from '../services/PreferenceService';
 import { fakeAnalytics, startFirebaseService } from '../../test/fakes/firebase';
 import { MyApp } from './MyApp';
 import { navigationRef, replaceAllWith } from '../navigation/navigation';
+import { flush } from '../../test/harness/flush';
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const defaultHandler = ErrorUtils.getGlobalHandler();
 let restoreDebugLog: () => void = () => undefined;
 

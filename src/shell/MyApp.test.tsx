@@ -11,8 +11,7 @@ import { showModalDialog } from '../ui/showModalDialog';
 import { appTheme } from '../ui/theme';
 import { CustomWebviewState } from '../webview/CustomWebviewState';
 import { startFirebaseService } from '../../test/fakes/firebase';
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+import { flush } from '../../test/harness/flush';
 
 const defaultHandler = ErrorUtils.getGlobalHandler();
 

@@ -10,11 +10,11 @@ import { startFirebaseService } from '../../test/fakes/firebase';
 import type { FakeLinking } from '../../test/fakes/linking';
 import { startPull } from '../../test/harness/fingerOnWebView';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
+import { flush } from '../../test/harness/flush';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
 const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 beforeEach(async () => {
   registry.reset();

@@ -11,10 +11,10 @@ import { fakeRemoteConfig, platformCalls, resetFirebaseFakes } from '../../test/
 import { network as fakeNetwork } from '../../test/fakes/network';
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import { mainFrameFails, pageLoads } from '../../test/harness/webViewLoads';
+import { flush } from '../../test/harness/flush';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
 beforeEach(async () => {

@@ -9,13 +9,9 @@ import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from './MyApp';
 import { fakeCrashlytics, platformCalls, startFirebaseService } from '../../test/fakes/firebase';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
+import { settleRendered } from '../../test/harness/flush';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await flush();
-};
 
 beforeEach(async () => {
   registry.reset();
@@ -40,12 +36,12 @@ const pushStarts = () =>
 describe('a remount of the whole tree (a re-created activity)', () => {
   it('comes back on the page that was shown, and push starts once per process', async () => {
     const first = await render(<MyApp />);
-    await settle();
+    await settleRendered();
     await pageShown('https://app.quorla.jp/notices/3');
     await first.unmount();
 
     await render(<MyApp />);
-    await settle();
+    await settleRendered();
     expect(startAddress()).toBe('https://app.quorla.jp/notices/3');
     expect(pushStarts()).toBe(1);
     await fakeCrashlytics.settled();
@@ -54,14 +50,14 @@ describe('a remount of the whole tree (a re-created activity)', () => {
 
   it('keeps an address chosen on the URL setting page', async () => {
     const first = await render(<MyApp />);
-    await settle();
+    await settleRendered();
     await act(async () => replaceAllWith('/', { url: 'https://demo.quorla.jp/' }));
-    await settle();
+    await settleRendered();
     expect(startAddress()).toBe('https://demo.quorla.jp/');
     await first.unmount();
 
     await render(<MyApp />);
-    await settle();
+    await settleRendered();
     expect(startAddress()).toBe('https://demo.quorla.jp/');
     expect(pushStarts()).toBe(1);
     await fakeCrashlytics.settled();
@@ -77,7 +73,7 @@ describe('a remount of the whole tree (a re-created activity)', () => {
 describe('a web view whose render process is gone', () => {
   it('hides the overlay, is recorded, and a fresh main page opens on the last address', async () => {
     await render(<MyApp />);
-    await settle();
+    await settleRendered();
     const before = registry.lookUp(MainPageController);
     await pageShown('https://app.quorla.jp/notices/3');
     // The next page starts loading, with the overlay up, when the system kills the renderer.
@@ -88,7 +84,7 @@ describe('a web view whose render process is gone', () => {
     );
     expect(LoadingOverlayService.to()!.shownLayer).not.toBeNull();
     await fireEvent(webView(), 'renderProcessGone', syntheticEvent({ didCrash: false }));
-    await settle();
+    await settleRendered();
 
     expect(LoadingOverlayService.to()!.shownLayer).toBeNull();
     await fakeCrashlytics.settled();

@@ -13,11 +13,11 @@ import {
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import * as Shell from './AppRoot';
 import { main } from './main';
+import { flush } from '../../test/harness/flush';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 
 const defaultHandler = ErrorUtils.getGlobalHandler();
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 beforeEach(async () => {
   registry.reset();

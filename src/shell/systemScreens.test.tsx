@@ -10,15 +10,12 @@ import { fileSystem as appFiles } from '../../test/fakes/fileSystem';
 import { imagePicker as appPicker, pickerCacheUri } from '../../test/fakes/imagePicker';
 import { channelKeyOf } from '../../test/harness/channelKey';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
+import { flush, settleRendered } from '../../test/harness/flush';
 
 jest.mock('../platform/imagePicker', () => require('../../test/fakes/imagePicker'));
 jest.mock('../platform/fileSystem', () => require('../../test/fakes/fileSystem'));
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await flush();
-};
 /**
  * The camera/library dialog has faded out and left. Paper ends its hide animation on a real
  * timer: a test that goes on or ends before it gets React's not-wrapped-in-act report.
@@ -77,7 +74,7 @@ describe('system screens the app opens are no return to the foreground', () => {
     expect(fakeAppState.current()).toBe('background');
     await homePageLoaded();
     tap();
-    await settle();
+    await settleRendered();
     expect(fakeNotifications.prompts).toBe(1);
     expect(fakeAppState.current()).toBe('active');
     expect(reload).not.toHaveBeenCalled();
@@ -96,11 +93,11 @@ describe('system screens the app opens are no return to the foreground', () => {
       appPicker.returnOrder = order;
       appPicker.willDo({ pick: [photoUri] });
       await render(<MyApp />);
-      await settle();
+      await settleRendered();
       await homePageLoaded();
       await fileInputActivated('p-1');
       await fireEvent.press(screen.getByText(option));
-      await settle();
+      await settleRendered();
       await dialogGone();
       expect(fakeAppState.current()).toBe('active');
       expect(scripts().some((script) => script.includes('.end("p-1")'))).toBe(true);
@@ -111,11 +108,11 @@ describe('system screens the app opens are no return to the foreground', () => {
   it('a real return from the background still reloads the home page, also after a picker', async () => {
     appPicker.willDo({ backOut: true });
     await render(<MyApp />);
-    await settle();
+    await settleRendered();
     await homePageLoaded();
     await fileInputActivated('p-2');
     await fireEvent.press(screen.getByText('写真を選択'));
-    await settle();
+    await settleRendered();
     await dialogGone();
     expect(reload).not.toHaveBeenCalled();
     await act(async () => fakeAppState.leaveAndReturn());

@@ -11,11 +11,10 @@ import { navigationRef, replaceAllWith } from '../navigation/navigation';
 import * as TutorialCardModule from './TutorialCard';
 import { TutorialStep } from './TutorialStep';
 import { TutorialWidgetController } from './TutorialWidgetController';
+import { flush } from '../../test/harness/flush';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 jest.mock('../platform/assets', () => jest.requireActual('../../test/fakes/assets'));
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 async function startApp(): Promise<void> {
   registry.reset();

@@ -10,8 +10,8 @@ import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from '../shell/MyApp';
 import * as ArcSpinnerModule from '../webview/pullToRefresh/ArcSpinner';
 import { RootOverlay, RootOverlayHost } from './RootOverlay';
+import { flush } from '../../test/harness/flush';
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
 function Broken(): never {

@@ -3,12 +3,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { registry } from '../core/ServiceRegistry';
 import { CustomWebview } from './CustomWebview';
-import { fakeRemoteConfig, startFirebaseService } from '../../test/fakes/firebase';
+import {
+  fakeRemoteConfig,
+  settle as settleNativeAnswers,
+  startFirebaseService,
+} from '../../test/fakes/firebase';
 
 async function settle(): Promise<void> {
   await act(async () => {
     await fakeRemoteConfig.settled();
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    await settleNativeAnswers();
   });
 }
 

@@ -8,11 +8,10 @@ import { MyApp } from '../../shell/MyApp';
 import { CustomWebviewState } from '../../webview/CustomWebviewState';
 import { startFirebaseService } from '../../../test/fakes/firebase';
 import { fakeKeyboard } from '../../../test/fakes/keyboard';
+import { flush } from '../../../test/harness/flush';
 
 jest.mock('../../platform/keyboard', () => require('../../../test/fakes/keyboard'));
 jest.mock('../../platform/linking', () => require('../../../test/fakes/linking'));
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 // A phone with a 24 status bar and a 48 navigation bar.
 const metrics = initialWindowMetrics!;

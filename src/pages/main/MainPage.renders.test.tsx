@@ -14,6 +14,7 @@ import { RefreshIndicatorMotion } from '../../webview/pullToRefresh/RefreshIndic
 import { startFirebaseService } from '../../../test/fakes/firebase';
 import { startPull } from '../../../test/harness/fingerOnWebView';
 import { syntheticEvent } from '../../../test/harness/syntheticEvent';
+import { flush } from '../../../test/harness/flush';
 
 // Counts the renders of the real page: the shell's route table takes it from this module.
 const mockMainPageRenders = { count: 0 };
@@ -32,7 +33,6 @@ const indicator = () => screen.getByTestId('refresh-indicator', { includeHiddenE
 const isBusy = () => indicator().props.accessibilityState.busy as boolean;
 /** Native-driven animations end on a timer of the native module's test double. */
 const pass = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const webView = () => screen.getByTestId('custom-webview');
 const emit = (event: string, loading: boolean) =>
   act(async () => {

@@ -9,8 +9,7 @@ import { appTheme } from '../../ui/theme';
 import { navigationRef } from '../../navigation/navigation';
 import { MainPageController } from '../main/MainPageController';
 import { startFirebaseService } from '../../../test/fakes/firebase';
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+import { flush } from '../../../test/harness/flush';
 
 const defaultHandler = ErrorUtils.getGlobalHandler();
 

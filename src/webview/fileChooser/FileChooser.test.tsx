@@ -23,12 +23,12 @@ import { FILE_INPUT_RECEIVER } from './fileInputScript';
 import { ReactNativeWebViewHandle } from '../ReactNativeWebViewHandle';
 import { CHUNK_BYTES } from './replyToFileInput';
 import { channelKeyOf } from '../../../test/harness/channelKey';
+import { flush } from '../../../test/harness/flush';
 
 // The app's own chooser (in the last group) reaches the platform through these seams.
 jest.mock('../../platform/imagePicker', () => require('../../../test/fakes/imagePicker'));
 jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem'));
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
 /** What the page-side receiver was told, in order, by running the app's scripts against it. */

@@ -24,8 +24,8 @@ import {
   pageLoads,
   subResourceFails,
 } from '../../../../test/harness/webViewLoads';
+import { flush } from '../../../../test/harness/flush';
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const START = 'https://app.quorla.jp/';
 const NOTICES = 'https://app.quorla.jp/notices';
 
