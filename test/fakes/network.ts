@@ -19,10 +19,6 @@ export class FakeNetwork implements NetworkStatus {
   private readonly listeners = new Set<(state: NetworkState) => void>();
   private scheduled: ReturnType<typeof setTimeout> | null = null;
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   reset(): void {
     this.defaultNetwork = { validated: true };
     this.listeners.clear();
