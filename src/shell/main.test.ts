@@ -1,5 +1,3 @@
-import { AppRegistry } from 'react-native';
-
 import { registry } from '../core/ServiceRegistry';
 import {
   fakeCrashlytics,
@@ -7,7 +5,6 @@ import {
   holdCall,
   nextTask,
   platformCalls,
-  resetFirebaseFakes,
   roundTrips,
   settle,
 } from '../../test/fakes/firebase';
@@ -19,23 +16,11 @@ import { statusBar } from '../platform/statusBar';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
 import * as AppRoot from './AppRoot';
 import { main } from './main';
+import { freshStartupPerTest } from '../../test/harness/startupProcess';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 
-const defaultHandler = ErrorUtils.getGlobalHandler();
-
-beforeEach(async () => {
-  registry.reset();
-  resetFirebaseFakes();
-  await fakeStorage.reset();
-  fakeNetwork.reset();
-  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
-});
-
-afterEach(() => {
-  ErrorUtils.setGlobalHandler(defaultHandler);
-  jest.restoreAllMocks();
-});
+freshStartupPerTest();
 
 describe('main', () => {
   it('opens the preferences while Firebase starts, and registers FirebaseService first', async () => {

@@ -1,33 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppRegistry } from 'react-native';
 
-import { registry } from '../core/ServiceRegistry';
 import { LOAD_ERROR_TEXTS } from '../pages/main/loadError/LoadErrorView';
 import { FirebaseService } from '../services/FirebaseService';
 import { ReactNativeWebViewHandle } from '../webview/ReactNativeWebViewHandle';
 import { AppRoot } from './AppRoot';
 import { main } from './main';
-import { fakeRemoteConfig, platformCalls, resetFirebaseFakes } from '../../test/fakes/firebase';
+import { fakeRemoteConfig, platformCalls } from '../../test/fakes/firebase';
 import { network as fakeNetwork } from '../../test/fakes/network';
-import { storage as fakeStorage } from '../../test/fakes/storage';
 import { mainFrameFails, pageLoads } from '../../test/harness/webViewLoads';
 import { flush } from '../../test/harness/flush';
+import { freshStartupPerTest } from '../../test/harness/startupProcess';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 
-const defaultHandler = ErrorUtils.getGlobalHandler();
-
-beforeEach(async () => {
-  registry.reset();
-  resetFirebaseFakes();
-  fakeNetwork.reset();
-  await fakeStorage.reset();
-  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
-});
-afterEach(() => {
-  ErrorUtils.setGlobalHandler(defaultHandler);
-  jest.restoreAllMocks();
-});
+freshStartupPerTest();
 
 it('a first start without a network shows the error view, then the page once it is back', async () => {
   const reload = jest.spyOn(ReactNativeWebViewHandle.prototype, 'reload').mockResolvedValue();

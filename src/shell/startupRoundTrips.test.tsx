@@ -1,35 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { AppRegistry } from 'react-native';
 
-import { registry } from '../core/ServiceRegistry';
-import {
-  fakeRemoteConfig,
-  holdCall,
-  resetFirebaseFakes,
-  roundTripDepth,
-  roundTrips,
-} from '../../test/fakes/firebase';
+import { fakeRemoteConfig, holdCall, roundTripDepth, roundTrips } from '../../test/fakes/firebase';
 import { storage as fakeStorage } from '../../test/fakes/storage';
 import * as Shell from './AppRoot';
 import { main } from './main';
 import { flush } from '../../test/harness/flush';
+import { freshStartupPerTest } from '../../test/harness/startupProcess';
 
 jest.mock('../platform/storage', () => jest.requireActual('../../test/fakes/storage'));
 
-const defaultHandler = ErrorUtils.getGlobalHandler();
-
-beforeEach(async () => {
-  registry.reset();
-  resetFirebaseFakes();
-  await fakeStorage.reset();
-  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
-});
-
-afterEach(() => {
-  ErrorUtils.setGlobalHandler(defaultHandler);
-  jest.restoreAllMocks();
-});
+freshStartupPerTest();
 
 /**
  * Runs the start-up and returns how many native answers in series came before the shell was
