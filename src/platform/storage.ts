@@ -5,13 +5,11 @@ export type StoredEntry = readonly [key: string, value: string | null];
 
 /** The app's persistent key-value store (Android: the AsyncStorage database). Values are text. */
 export interface KeyValueStore {
-  getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly StoredEntry[]>;
   setItem(key: string, value: string): Promise<void>;
 }
 
 export const storage: KeyValueStore = {
-  getAllKeys: () => AsyncStorage.getAllKeys(),
   multiGet: (keys) => AsyncStorage.multiGet(keys),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
 };

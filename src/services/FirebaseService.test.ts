@@ -30,8 +30,7 @@ const allSteps = [
   'messaging.getMessaging',
   'remoteConfig.getRemoteConfig',
   'remoteConfig.onConfigUpdate',
-  'remoteConfig.ensureInitialized',
-  'remoteConfig.settings',
+  'remoteConfig.activate',
   'remoteConfig.fetchAndActivate',
 ];
 
@@ -54,17 +53,18 @@ describe('FirebaseService.init', () => {
       fetchTimeoutMillis: 60_000,
       minimumFetchIntervalMillis: 43_200_000,
     });
-    expect(fakeRemoteConfig.nativeSettings).toEqual([REMOTE_CONFIG_SETTINGS]);
+    // A fresh device holds the SDK's defaults, which are the settings wanted: nothing to send.
+    expect(fakeRemoteConfig.nativeSettings).toEqual([]);
     expect(fakeRemoteConfig.subscriberCount).toBe(1);
     expect(hermes.tracking).toBe(true);
   });
 
   it.each([
     ['crashlytics.setCollectionEnabled(true)', 'a first start'],
-    ['remoteConfig.ensureInitialized', 'a first start'],
+    ['remoteConfig.activate', 'a first start'],
     ['remoteConfig.fetchAndActivate', 'a first start'],
     ['crashlytics.setCollectionEnabled(true)', 'a later start'],
-    ['remoteConfig.ensureInitialized', 'a later start'],
+    ['remoteConfig.activate', 'a later start'],
   ])('makes every call at once and waits for %s on %s', async (held, start) => {
     if (start === 'a later start')
       fakeRemoteConfig.startWithActive({ webViewAllowDomainList: 'a' });
@@ -88,6 +88,43 @@ describe('FirebaseService.init', () => {
     await fakeRemoteConfig.settled();
     await settle();
     expect(service.configWebViewAllowDomainList).toEqual(['fresh.example']);
+  });
+
+  it.each<[string, Parameters<typeof fakeRemoteConfig.startWithSettings>[0] | null]>([
+    ['a 24-hour interval', { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 86_400_000 }],
+    ['a 10-second timeout', { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 43_200_000 }],
+    ['settings it cannot tell', null],
+  ])('sends the settings before the first fetch to a device that holds %s', async (_case, held) => {
+    if (held === null) jest.spyOn(RemoteConfigSeam, 'heldSettings').mockReturnValueOnce(null);
+    else fakeRemoteConfig.startWithSettings(held);
+    // Fetched 13 hours ago: only the wanted 12-hour interval lets this start's fetch through.
+    fakeRemoteConfig.startWithActive(
+      { webViewAllowDomainList: 'stored.example' },
+      { fetchedAgoMillis: 13 * 3_600_000 },
+    );
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'fresh.example' };
+    const service = await new FirebaseService().init();
+    await fakeRemoteConfig.settled();
+    await settle();
+    expect(fakeRemoteConfig.nativeSettings).toEqual([REMOTE_CONFIG_SETTINGS]);
+    expect(platformCalls.indexOf('remoteConfig.settings')).toBeLessThan(
+      platformCalls.indexOf('remoteConfig.fetchAndActivate'),
+    );
+    expect(fakeRemoteConfig.serverFetches).toBe(1);
+    expect(service.configWebViewAllowDomainList).toEqual(['fresh.example']);
+  });
+
+  it('leaves a fetch within 12 hours of the last one to the device, with no network', async () => {
+    fakeRemoteConfig.startWithActive(
+      { webViewAllowDomainList: 'stored.example' },
+      { fetchedAgoMillis: 11 * 3_600_000 },
+    );
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'fresh.example' };
+    const service = await new FirebaseService().init();
+    await fakeRemoteConfig.settled();
+    await settle();
+    expect(fakeRemoteConfig.serverFetches).toBe(0);
+    expect(service.configWebViewAllowDomainList).toEqual(['stored.example']);
   });
 
   it('treats a device that fetched before as a later start, even with nothing active', async () => {
@@ -232,10 +269,12 @@ describe('configWebViewAllowDomainList', () => {
 
   it('activates on every update event, whatever it names', async () => {
     const service = await new FirebaseService().init();
+    const startCalls = platformCalls.length;
     await fakeRemoteConfig.publish({ webViewAllowDomainList: 'one.example' });
     await fakeRemoteConfig.publish({ webViewAllowDomainList: 'two.example' });
     await settle();
-    expect(platformCalls.filter((c) => c === 'remoteConfig.activate')).toHaveLength(2);
+    const updateCalls = platformCalls.slice(startCalls);
+    expect(updateCalls.filter((c) => c === 'remoteConfig.activate')).toHaveLength(2);
     expect(service.configWebViewAllowDomainList).toEqual(['two.example']);
   });
 

@@ -26,6 +26,7 @@ import {
   permissionRequest,
   randomNotificationId,
 } from './PushNotificationConfig';
+import { settingsToSend } from './remoteConfigSettings';
 import { FIRST_START_FETCH_WAIT_MILLIS, startupFetchWait } from './startupFetchWait';
 import { parseAllowDomainList } from './webViewAllowDomainList';
 
@@ -102,7 +103,8 @@ export class FirebaseService extends Service {
       error: reportUncaught,
     });
     const stored = this.readStoredConfig(remoteConfig);
-    RemoteConfig.applySettings(remoteConfig, REMOTE_CONFIG_SETTINGS);
+    if (settingsToSend(RemoteConfig.heldSettings(remoteConfig), REMOTE_CONFIG_SETTINGS))
+      RemoteConfig.applySettings(remoteConfig, REMOTE_CONFIG_SETTINGS);
     const fetching = this.fetchRemoteValues(remoteConfig, (error) =>
       recordNonFatal(this.crashlytics.value, error),
     );

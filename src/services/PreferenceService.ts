@@ -4,6 +4,8 @@ import { SetOnce } from '../core/SetOnce';
 import { storage, type KeyValueStore } from '../platform/storage';
 
 const TUTORIAL_FINISHED_KEY = 'isTutorialFinished';
+/** Every key the app keeps: opening reads them in one call, not a key listing and then a read. */
+const STORED_KEYS = [TUTORIAL_FINISHED_KEY];
 
 /** The store handle together with the copy of every entry it held when it was opened. */
 interface OpenedStore {
@@ -15,10 +17,9 @@ interface OpenedStore {
 export class PreferenceService extends Service {
   private readonly prefs = new SetOnce<OpenedStore>('prefs');
 
-  /** Opens the store with every stored entry loaded; completes with the service. */
+  /** Opens the store with every entry the app keeps loaded; completes with the service. */
   async init(): Promise<this> {
-    const keys = await storage.getAllKeys();
-    const pairs = keys.length === 0 ? [] : await storage.multiGet(keys);
+    const pairs = await storage.multiGet(STORED_KEYS);
     const entries = new Map<string, string>();
     for (const [key, value] of pairs) {
       if (value !== null) entries.set(key, value);

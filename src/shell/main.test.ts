@@ -29,7 +29,7 @@ describe('main', () => {
     await settle();
     // A first start waits for the first fetch; the store has long been read meanwhile.
     expect(roundTrips.map((call) => call.name)).toEqual(
-      expect.arrayContaining(['storage.getAllKeys', 'remoteConfig.ensureInitialized']),
+      expect.arrayContaining(['storage.multiGet', 'remoteConfig.activate']),
     );
     expect(registry.isRegistered(FirebaseService)).toBe(false);
     expect(registry.isRegistered(PreferenceService)).toBe(false);

@@ -41,20 +41,23 @@ afterAll(() => {
 });
 
 describe('start-up', () => {
-  it('a first start waits for two answers in series: the store, and the first fetch', async () => {
+  it('a first start waits for one answer: the store, the stored values and the first fetch side by side', async () => {
     const depth = await serialRoundTripsBeforeFirstLoad();
     report.push(`first start: ${depth} serial round trips (${describeSeries(depth)})`);
-    expect(depth).toBeLessThanOrEqual(2);
+    expect(depth).toBe(1);
+    expect(roundTrips.filter((call) => call.depth === 1).map((call) => call.name)).toEqual(
+      expect.arrayContaining(['storage.multiGet', 'remoteConfig.fetchAndActivate']),
+    );
   });
 
-  it('a later start waits for no network: two answers in series, both from the device', async () => {
+  it('a later start waits for no network: one answer, from the device', async () => {
     fakeRemoteConfig.startWithActive({ webViewAllowDomainList: 'app.quorla.jp' });
     fakeStorage.disk.set('isTutorialFinished', 'true');
     // A fetch that never answers (no network) holds nothing up.
     holdCall('remoteConfig.fetchAndActivate');
     const depth = await serialRoundTripsBeforeFirstLoad();
     report.push(`later start: ${depth} serial round trips (${describeSeries(depth)})`);
-    expect(depth).toBeLessThanOrEqual(2);
+    expect(depth).toBe(1);
   });
 });
 

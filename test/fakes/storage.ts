@@ -37,7 +37,7 @@ export class FakeKeyValueStore implements KeyValueStore {
   private writeError: Error | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** Makes `getAllKeys` fail (a store that cannot be opened); null restores it. */
+  /** Makes reads fail (a store that cannot be opened); null restores it. */
   failOpen(error: Error | null): void {
     this.openError = error;
   }
@@ -83,14 +83,9 @@ export class FakeKeyValueStore implements KeyValueStore {
     );
   }
 
-  async getAllKeys(): Promise<readonly string[]> {
-    await nativeAnswer('storage.getAllKeys');
-    if (this.openError !== null) throw this.openError;
-    return [...this.disk.keys()];
-  }
-
   async multiGet(keys: readonly string[]): Promise<readonly StoredEntry[]> {
     await nativeAnswer('storage.multiGet');
+    if (this.openError !== null) throw this.openError;
     return keys.map((key): StoredEntry => [key, this.disk.get(key) ?? null]);
   }
 

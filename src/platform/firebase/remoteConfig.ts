@@ -1,6 +1,5 @@
 import {
   activate as rnfbActivate,
-  ensureInitialized as rnfbEnsureInitialized,
   fetchAndActivate as rnfbFetchAndActivate,
   getAll as rnfbGetAll,
   getRemoteConfig as rnfbGetRemoteConfig,
@@ -37,6 +36,25 @@ export function applySettings(rc: RemoteConfigHandle, settings: RemoteConfigSett
   };
 }
 
+/** The module's constants as the library keeps them after its first native call. */
+interface NativeConstants {
+  readonly fetchTimeout?: unknown;
+  readonly minimumFetchInterval?: unknown;
+}
+
+/**
+ * The settings the device holds now (the SDK keeps them across runs), with no native call: the
+ * library reads the module's constants once, synchronously, when it first reaches the module,
+ * but never copies them into `rc.settings`. Null when they cannot be read.
+ */
+export function heldSettings(rc: RemoteConfigHandle): RemoteConfigSettings | null {
+  const constants = (rc as unknown as { readonly native?: NativeConstants }).native;
+  const timeout = constants?.fetchTimeout;
+  const interval = constants?.minimumFetchInterval;
+  if (typeof timeout !== 'number' || typeof interval !== 'number') return null;
+  return { fetchTimeoutMillis: timeout * 1000, minimumFetchIntervalMillis: interval * 1000 };
+}
+
 /** What the device kept from earlier runs, as the native side reports it. */
 export interface StoredConfig {
   /** When a fetch last succeeded (milliseconds since the epoch); -1 when none ever did. */
@@ -46,12 +64,13 @@ export interface StoredConfig {
 }
 
 /**
- * Loads the values activated on an earlier run into the JS-side copy; no network. Called before
- * the settings, so that it does not queue behind them: the library holds every call until the
- * settings' native answer is in.
+ * Loads the values active on the device into the JS-side copy, with no network: `activate`
+ * only reads the device's stores (and takes up values an earlier run fetched but did not
+ * activate). `ensureInitialized` would not do: on Android it waits for a whole fetch-and-activate
+ * before it answers. Called before any settings, so that it does not queue behind them.
  */
 export async function loadActivated(rc: RemoteConfigHandle): Promise<StoredConfig> {
-  await rnfbEnsureInitialized(rc);
+  await rnfbActivate(rc);
   return {
     lastFetchTime: rc.fetchTimeMillis,
     activeKeyCount: Object.keys(rnfbGetAll(rc)).length,

@@ -11,6 +11,12 @@ import {
 
 type Values = Readonly<Record<string, string>>;
 
+/** What the Android SDK holds where no run set any (FirebaseRemoteConfigSettings.Builder). */
+const SDK_DEFAULT_SETTINGS: Real.RemoteConfigSettings = {
+  fetchTimeoutMillis: 60_000,
+  minimumFetchIntervalMillis: 43_200_000,
+};
+
 /**
  * Remote Config as the library behaves on Android. Native keeps the server's template, the
  * last fetched values and the active ones (which survive a restart); the JS side reads only its
@@ -18,18 +24,25 @@ type Values = Readonly<Record<string, string>>;
  * with. So right after start-up `getString` reads "" until some call has answered, and values
  * fetched by a real-time update show only after an activation has answered. As in
  * @react-native-firebase/remote-config 26.4.0, every call that reads or activates waits for the
- * settings queued before it, and `ensureInitialized` answers with what the device stored
- * (values, last successful fetch time: -1 before the first) without any network.
+ * settings queued before it, and `activate` answers with what the device stored (values, last
+ * successful fetch time: -1 before the first) without any network. The SDK keeps the settings
+ * across runs; a fetch within their minimum interval of the last successful one is served from
+ * the device, with no network. The library reads the module's constants (the settings held at
+ * that moment among them) once per process, when it first reaches the module.
  */
 class FakeRemoteConfig {
   /** The template on the server. */
   server: Values = {};
-  settings: Real.RemoteConfigSettings = {
-    fetchTimeoutMillis: 60_000,
-    minimumFetchIntervalMillis: 43_200_000,
-  };
+  /** What the JS side shows as `rc.settings`. */
+  settings: Real.RemoteConfigSettings = SDK_DEFAULT_SETTINGS;
   /** Every settings object handed to the native side, in order. */
   readonly nativeSettings: Real.RemoteConfigSettings[] = [];
+  /** What the SDK holds natively (kept across runs). */
+  private held: Real.RemoteConfigSettings = SDK_DEFAULT_SETTINGS;
+  /** The constants as the library read them when this process first reached the module. */
+  private constantsSettings: Real.RemoteConfigSettings | null = null;
+  /** How many fetches went to the server. */
+  serverFetches = 0;
   private fetched: Values | null = null;
   private active: Values = {};
   private jsCopy: Values = {};
@@ -42,13 +55,25 @@ class FakeRemoteConfig {
   private readonly instance = new ModuleInstance<Real.RemoteConfigHandle>('Remote Config');
 
   /**
-   * Values an earlier run of the app fetched and activated (native storage, not the JS copy).
+   * Values an earlier run of the app fetched and activated (native storage, not the JS copy),
+   * `fetchedAgoMillis` before now: by default longer ago than the minimum fetch interval.
    * `fetched: false` leaves them without a successful fetch on record, like values that only
    * came from a restored backup.
    */
-  startWithActive(values: Values, { fetched = true }: { fetched?: boolean } = {}): void {
+  startWithActive(
+    values: Values,
+    {
+      fetched = true,
+      fetchedAgoMillis = 86_400_000,
+    }: { fetched?: boolean; fetchedAgoMillis?: number } = {},
+  ): void {
     this.active = { ...values };
-    this.lastFetchTime = fetched ? Date.now() - 3_600_000 : -1;
+    this.lastFetchTime = fetched ? Date.now() - fetchedAgoMillis : -1;
+  }
+
+  /** Settings an earlier run (another build) handed to the SDK, kept natively. */
+  startWithSettings(settings: Real.RemoteConfigSettings): void {
+    this.held = { ...settings };
   }
 
   /** The next fetches fail as without a network; null restores the network. */
@@ -91,8 +116,11 @@ class FakeRemoteConfig {
 
   reset(): void {
     this.server = {};
-    this.settings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 };
+    this.settings = SDK_DEFAULT_SETTINGS;
     this.nativeSettings.length = 0;
+    this.held = SDK_DEFAULT_SETTINGS;
+    this.constantsSettings = null;
+    this.serverFetches = 0;
     this.fetched = null;
     this.active = {};
     this.jsCopy = {};
@@ -105,7 +133,13 @@ class FakeRemoteConfig {
   }
 
   handle(): Real.RemoteConfigHandle {
-    return this.instance.get();
+    return this.instance.get(() => {
+      this.constantsSettings = { ...this.held };
+    });
+  }
+
+  heldSettings(): Real.RemoteConfigSettings | null {
+    return this.constantsSettings;
   }
 
   check(handle: Real.RemoteConfigHandle): void {
@@ -126,6 +160,7 @@ class FakeRemoteConfig {
     this.enqueue(async () => {
       await nativeAnswer('remoteConfig.settings', calledIn);
       this.nativeSettings.push({ ...settings });
+      this.held = { ...settings };
       this.answer();
     });
   }
@@ -136,23 +171,26 @@ class FakeRemoteConfig {
     // Fetches wait for queued setters but do not hold up later calls.
     return this.queue.then(async () => {
       await nativeAnswer('remoteConfig.fetchAndActivate', calledIn);
-      if (failure !== null) throw failure;
-      this.fetched = { ...this.server };
-      this.lastFetchTime = Date.now();
+      const throttled =
+        this.lastFetchTime > 0 &&
+        Date.now() - this.lastFetchTime < this.held.minimumFetchIntervalMillis;
+      if (!throttled) {
+        if (failure !== null) throw failure;
+        this.serverFetches += 1;
+        this.fetched = { ...this.server };
+        this.lastFetchTime = Date.now();
+      }
       return this.activateFetched();
     });
   }
 
-  ensureInitialized(): Promise<Real.StoredConfig> {
-    const calledIn = bridgeGeneration();
-    return this.queue.then(async () => {
-      await nativeAnswer('remoteConfig.ensureInitialized', calledIn);
-      this.answer();
-      return {
-        lastFetchTime: this.jsLastFetchTime,
-        activeKeyCount: Object.keys(this.jsCopy).length,
-      };
-    });
+  /** `activate`, then what the JS copy shows of the device's values. */
+  async loadActivated(): Promise<Real.StoredConfig> {
+    await this.activate();
+    return {
+      lastFetchTime: this.jsLastFetchTime,
+      activeKeyCount: Object.keys(this.jsCopy).length,
+    };
   }
 
   activate(): Promise<boolean> {
@@ -212,10 +250,15 @@ export const applySettings: typeof Real.applySettings = (handle, settings) => {
   fakeRemoteConfig.applySettings(settings);
 };
 
-export const loadActivated: typeof Real.loadActivated = (handle) => {
-  platformCalls.push('remoteConfig.ensureInitialized');
+export const heldSettings: typeof Real.heldSettings = (handle) => {
   fakeRemoteConfig.check(handle);
-  return fakeRemoteConfig.ensureInitialized();
+  return fakeRemoteConfig.heldSettings();
+};
+
+export const loadActivated: typeof Real.loadActivated = (handle) => {
+  platformCalls.push('remoteConfig.activate');
+  fakeRemoteConfig.check(handle);
+  return fakeRemoteConfig.loadActivated();
 };
 
 export const fetchAndActivate: typeof Real.fetchAndActivate = (handle) => {
