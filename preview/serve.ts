@@ -2,5 +2,15 @@
 import { servePreview } from './server.ts';
 
 const [dir = '.tmp/preview', port = '8081'] = process.argv.slice(2);
-const server = await servePreview(dir, Number(port));
-console.log(`Quorla screens: ${server.origin}/`);
+try {
+  const server = await servePreview(dir, Number(port));
+  console.log(`Quorla screens: ${server.origin}/`);
+} catch (error) {
+  // Another preview, or Metro (whose default is 8081 too): one line instead of Node's trace.
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `preview: port ${port} on 127.0.0.1 is already taken (another preview, or Metro?): ` +
+      `choose another with PORT=${Number(port) + 1} bash scripts/preview.sh`,
+  );
+  process.exitCode = 1;
+}
