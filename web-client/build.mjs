@@ -1,6 +1,7 @@
-// Builds web-client/dist from web-client/src with the repository's TypeScript: an ES module, a
-// classic script that defines window.QuorlaClient, and the type declarations. `--check` writes
-// nothing and fails when a committed file differs from what the source builds to.
+// Builds web-client/dist from web-client/src with the repository's TypeScript: an ES module with
+// its declarations, a classic script that defines window.QuorlaClient with a global declaration.
+// `--check` writes nothing and fails when a committed file differs from what the source builds
+// to, or when the source's version is not the package's.
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,29 @@ function compile() {
   return { ...emitted, values };
 }
 
+/** The module's declarations as one global namespace, which is also `window.QuorlaClient`. */
+function globalDeclarations(declarations) {
+  const body = declarations.replace(/^export declare /gm, 'export ');
+  if (/^(import|export \{|export \*|export default)/m.test(body))
+    throw new Error('the declarations hold something a global namespace cannot');
+  return (
+    `declare namespace ${globalName} {\n${body}}\n\n` +
+    `interface Window {\n  readonly ${globalName}: typeof ${globalName};\n}\n`
+  );
+}
+
+/** The versions the source exports must be the package's. */
+async function checkVersions() {
+  const manifest = JSON.parse(await readFile(join(root, 'package.json'), 'utf8'));
+  const text = await readFile(source, 'utf8');
+  const expected = { version: manifest.version, protocolVersion: manifest.quorla?.protocolVersion };
+  for (const [name, value] of Object.entries(expected)) {
+    const exported = new RegExp(`^export const ${name} = (.*);$`, 'm').exec(text)?.[1];
+    if (exported !== JSON.stringify(value).replaceAll('"', "'"))
+      throw new Error(`src exports ${name} ${exported}, package.json says ${value}`);
+  }
+}
+
 /** The ES module's top-level declarations inside a function, its exports on one global. */
 function classicScript(module, values) {
   const body = module.replace(/^export (?=(async )?(function|class|const|let) )/gm, '');
@@ -51,11 +75,14 @@ function classicScript(module, values) {
 }
 
 async function outputs() {
+  await checkVersions();
   const { module, declarations, values } = compile();
   const files = {
     'quorla-client.mjs': module,
+    // TypeScript looks for an .mjs file's types in the .d.mts beside it.
+    'quorla-client.d.mts': declarations,
     'quorla-client.js': classicScript(module, values),
-    'quorla-client.d.ts': declarations,
+    'quorla-client.global.d.ts': globalDeclarations(declarations),
   };
   const options = (await resolveConfig(source)) ?? {};
   const formatted = {};

@@ -7,7 +7,16 @@
  * frame, an unknown function), so every request here waits at most a given time.
  */
 
-/** What `requestPushToken` resolves with. */
+/** This client's version (the package's). */
+export const version = '1.1.0';
+
+/**
+ * The version of the app's page protocol this client speaks: 1 is the "request-push-token"
+ * message with its callback, and the "quorla-push-token-change" event.
+ */
+export const protocolVersion = 1;
+
+/** What `requestPushToken` resolves with, and what a token change carries. */
 export interface PushTokenReply {
   /** The device's push token; the empty string while the app has none yet. */
   readonly token: string;
@@ -18,21 +27,75 @@ export interface PushTokenReply {
 export interface PushTokenOptions {
   /** How long to wait for the app's answer, in milliseconds (default 10000). */
   readonly timeoutMs?: number;
+  /** Gives up the wait: the request then rejects with code "aborted". */
+  readonly signal?: AbortSignal;
 }
 
-/** Why a request got no answer. */
-export type QuorlaClientErrorCode = 'not-in-app' | 'timeout';
+export interface ReadyOptions {
+  /**
+   * How long to wait for the channel once the document has loaded, in milliseconds (default
+   * 3000): older system web views add it only after the load.
+   */
+  readonly timeoutMs?: number;
+  /** Gives up the wait: `ready` then rejects with code "aborted". */
+  readonly signal?: AbortSignal;
+}
 
-/** A request that the app did not or could not answer. */
+export interface SubscriptionOptions {
+  /** Ends the subscription when it aborts. */
+  readonly signal?: AbortSignal;
+}
+
+export interface DevelopmentModeOptions {
+  /** The token every request answers with (default `developmentToken`). */
+  readonly token?: string;
+  /** The permission every request answers with (default true). */
+  readonly permission?: boolean;
+}
+
+/** What `enableDevelopmentMode` returns. */
+export interface DevelopmentMode {
+  /** Answers later requests with `token` and tells the token-change listeners, as the app does. */
+  changeToken(token: string): void;
+  /** Ends the development mode: outside the app the page is again not in the app. */
+  disable(): void;
+}
+
+/**
+ * Why a call failed:
+ * - "not-in-app": the page is not shown by the app (an ordinary browser, a frame);
+ * - "timeout": the app did not answer in time (it drops messages of pages it does not trust);
+ * - "aborted": the caller's `AbortSignal` aborted (the reason is the error's `cause`);
+ * - "channel-error": posting on the app's channel threw (the thrown error is the `cause`);
+ * - "invalid-reply": the answer was not `{ token: string, permission: boolean }`.
+ */
+export type QuorlaClientErrorCode =
+  'not-in-app' | 'timeout' | 'aborted' | 'channel-error' | 'invalid-reply';
+
+/**
+ * A call that the app did not or could not answer. Where something went wrong underneath (an
+ * abort reason, a thrown error, the reply as it came) it is the error's `cause`.
+ */
 export class QuorlaClientError extends Error {
   constructor(
     readonly code: QuorlaClientErrorCode,
     message: string,
+    cause?: unknown,
   ) {
     super(message);
     this.name = 'QuorlaClientError';
+    // As Error's own cause option sets it (ES2022), which Chromium before 93 lacks.
+    if (cause !== undefined) {
+      Object.defineProperty(this, 'cause', { value: cause, writable: true, configurable: true });
+    }
   }
 }
+
+/** The token a development mode answers with unless told another. */
+export const developmentToken = 'quorla-development-token';
+
+/** The event the app dispatches on `window` when the device's push token changes. */
+const tokenChangeEvent = 'quorla-push-token-change';
 
 interface AppMethodChannel {
   postMessage(text: string): void;
@@ -41,8 +104,13 @@ interface AppMethodChannel {
 type Replies = Record<string, ((reply: unknown) => void) | undefined>;
 
 const defaultTimeoutMs = 10000;
+const defaultReadyTimeoutMs = 3000;
+// setTimeout fires at once for a delay above this.
+const longestTimeoutMs = 0x7fffffff;
+const readyPollMs = 25;
 const callbackPrefix = '__quorlaPushTokenReply_';
 let callbackCount = 0;
+let development: { reply: PushTokenReply } | null = null;
 
 const appMethod = (): AppMethodChannel | null => {
   const channel = (window as unknown as { AppMethod?: unknown }).AppMethod;
@@ -51,12 +119,132 @@ const appMethod = (): AppMethodChannel | null => {
   return typeof postMessage === 'function' ? (channel as AppMethodChannel) : null;
 };
 
+/** A value as an argument error names it: `the string "5000"`, `the number -1`, `null`. */
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'undefined':
+      return 'undefined';
+    case 'string':
+      return `the string ${JSON.stringify(value)}`;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return `the ${typeof value} ${String(value)}`;
+    case 'function':
+      return 'a function';
+    case 'symbol':
+      return 'a symbol';
+    default:
+      return 'an object';
+  }
+}
+
+/** The options argument of `call`: undefined or an object. */
+function optionsOf<T extends object>(call: string, options: unknown): Partial<T> {
+  if (options === undefined) return {};
+  if (typeof options !== 'object' || options === null || Array.isArray(options)) {
+    throw new TypeError(`${call}: options must be an object, got ${describe(options)}`);
+  }
+  return options as Partial<T>;
+}
+
+function timeoutOf(call: string, value: unknown, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number') {
+    throw new TypeError(
+      `${call}: timeoutMs must be a number of milliseconds, got ${describe(value)}`,
+    );
+  }
+  if (!(value > 0 && value <= longestTimeoutMs)) {
+    throw new RangeError(
+      `${call}: timeoutMs must be more than 0 and at most ${longestTimeoutMs} milliseconds, got ${describe(value)}`,
+    );
+  }
+  return value;
+}
+
+function signalOf(call: string, value: unknown): AbortSignal | null {
+  if (value === undefined) return null;
+  if (typeof AbortSignal === 'undefined' || !(value instanceof AbortSignal)) {
+    throw new TypeError(`${call}: signal must be an AbortSignal, got ${describe(value)}`);
+  }
+  return value;
+}
+
+const abortError = (call: string, signal: AbortSignal): QuorlaClientError =>
+  new QuorlaClientError('aborted', `${call} was aborted.`, signal.reason);
+
+/** The reply's shape as the app sends it, or null. */
+function replyOf(value: unknown): PushTokenReply | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { token, permission } = value as Partial<Record<string, unknown>>;
+  if (typeof token !== 'string' || typeof permission !== 'boolean') return null;
+  return Object.freeze({ token, permission });
+}
+
 /**
  * Whether this page runs in the Quorla app: the app adds the "AppMethod" channel to the main
- * frame of every page it shows (frames and ordinary browsers have none).
+ * frame of every page it shows (frames and ordinary browsers have none). True in a development
+ * mode too.
  */
 export function isInApp(): boolean {
-  return appMethod() !== null;
+  return appMethod() !== null || development !== null;
+}
+
+/**
+ * Resolves true once the page is in the app, and false when the app's channel has not come
+ * within `timeoutMs` after the document loaded. Where the system web view can run the app's
+ * script at document start it resolves at once; on older ones the channel comes as the page
+ * starts or once it has loaded.
+ */
+export function ready(options?: ReadyOptions): Promise<boolean> {
+  const call = 'ready';
+  let timeoutMs: number;
+  let signal: AbortSignal | null;
+  try {
+    const given = optionsOf<ReadyOptions>(call, options);
+    timeoutMs = timeoutOf(call, given.timeoutMs, defaultReadyTimeoutMs);
+    signal = signalOf(call, given.signal);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (signal?.aborted) return Promise.reject(abortError(call, signal));
+  if (isInApp()) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    let poll: ReturnType<typeof setTimeout> | undefined;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      clearTimeout(poll);
+      clearTimeout(deadline);
+      window.removeEventListener('load', startDeadline);
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const onAbort = () => {
+      finish();
+      reject(abortError(call, signal!));
+    };
+    function startDeadline() {
+      deadline = setTimeout(() => {
+        finish();
+        resolve(isInApp());
+      }, timeoutMs);
+    }
+    // A property the app sets leaves no event behind: look for it until the deadline.
+    const look = () => {
+      if (isInApp()) {
+        finish();
+        resolve(true);
+      } else {
+        poll = setTimeout(look, readyPollMs);
+      }
+    };
+    signal?.addEventListener('abort', onAbort);
+    if (document.readyState === 'complete') startDeadline();
+    else window.addEventListener('load', startDeadline);
+    poll = setTimeout(look, readyPollMs);
+  });
 }
 
 /** A global name that nothing on the page uses yet. */
@@ -77,17 +265,27 @@ const callbackExpression = (name: string): string =>
   `(typeof ${name} === 'function' ? ${name} : function () {})`;
 
 /**
- * Asks the app for the device's push token and the notification permission. Rejects at once
- * with code "not-in-app" outside the app, and with code "timeout" when no answer comes within
- * `timeoutMs` (the app drops messages of pages it does not trust without saying so).
+ * Asks the app for the device's push token and the notification permission. Rejects with a
+ * `QuorlaClientError`: at once with code "not-in-app" outside the app, with "timeout" when no
+ * answer comes within `timeoutMs` (the app drops messages of pages it does not trust without
+ * saying so), "aborted", "channel-error" or "invalid-reply". A wrong argument rejects with a
+ * `TypeError` or `RangeError` that names it.
  */
-export function requestPushToken(options: PushTokenOptions = {}): Promise<PushTokenReply> {
-  const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
-  if (!(typeof timeoutMs === 'number' && timeoutMs > 0 && Number.isFinite(timeoutMs))) {
-    return Promise.reject(new RangeError(`timeoutMs must be a positive number, not ${timeoutMs}`));
+export function requestPushToken(options?: PushTokenOptions): Promise<PushTokenReply> {
+  const call = 'requestPushToken';
+  let timeoutMs: number;
+  let signal: AbortSignal | null;
+  try {
+    const given = optionsOf<PushTokenOptions>(call, options);
+    timeoutMs = timeoutOf(call, given.timeoutMs, defaultTimeoutMs);
+    signal = signalOf(call, given.signal);
+  } catch (error) {
+    return Promise.reject(error);
   }
+  if (signal?.aborted) return Promise.reject(abortError(call, signal));
   const channel = appMethod();
   if (channel === null) {
+    if (development !== null) return answerInDevelopment(development.reply);
     return Promise.reject(
       new QuorlaClientError('not-in-app', 'This page is not shown by the Quorla app.'),
     );
@@ -97,7 +295,12 @@ export function requestPushToken(options: PushTokenOptions = {}): Promise<PushTo
     const name = freshCallbackName();
     const finish = () => {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       delete replies[name];
+    };
+    const onAbort = () => {
+      finish();
+      reject(abortError(call, signal!));
     };
     const timer = setTimeout(() => {
       finish();
@@ -105,12 +308,22 @@ export function requestPushToken(options: PushTokenOptions = {}): Promise<PushTo
         new QuorlaClientError('timeout', `The Quorla app did not answer within ${timeoutMs} ms.`),
       );
     }, timeoutMs);
+    signal?.addEventListener('abort', onAbort);
     Object.defineProperty(window, name, {
       configurable: true,
-      value: (reply: unknown) => {
+      value: (value: unknown) => {
         finish();
-        const { token, permission } = (reply ?? {}) as Partial<Record<string, unknown>>;
-        resolve({ token: typeof token === 'string' ? token : '', permission: permission === true });
+        const reply = replyOf(value);
+        if (reply !== null) resolve(reply);
+        else {
+          reject(
+            new QuorlaClientError(
+              'invalid-reply',
+              'The Quorla app answered with something other than { token, permission }.',
+              value,
+            ),
+          );
+        }
       },
     });
     try {
@@ -122,7 +335,78 @@ export function requestPushToken(options: PushTokenOptions = {}): Promise<PushTo
       );
     } catch (error) {
       finish();
-      reject(error);
+      reject(
+        new QuorlaClientError(
+          'channel-error',
+          "The Quorla app's channel refused the message.",
+          error,
+        ),
+      );
     }
   });
+}
+
+/** As the app answers: later, never within the caller's own turn. */
+const answerInDevelopment = (reply: PushTokenReply): Promise<PushTokenReply> =>
+  new Promise((resolve) => setTimeout(() => resolve(reply), 0));
+
+/**
+ * Calls `listener` with the new `{ token, permission }` whenever the app tells the page that
+ * the device's push token changed (the app tells only the page it is showing). Returns the
+ * function that ends the subscription.
+ */
+export function onPushTokenChange(
+  listener: (reply: PushTokenReply) => void,
+  options?: SubscriptionOptions,
+): () => void {
+  const call = 'onPushTokenChange';
+  if (typeof listener !== 'function') {
+    throw new TypeError(`${call}: listener must be a function, got ${describe(listener)}`);
+  }
+  const signal = signalOf(call, optionsOf<SubscriptionOptions>(call, options).signal);
+  const onEvent = (event: Event) => {
+    const reply = replyOf((event as CustomEvent<unknown>).detail);
+    if (reply !== null) listener(reply);
+  };
+  const unsubscribe = () => {
+    window.removeEventListener(tokenChangeEvent, onEvent);
+    signal?.removeEventListener('abort', unsubscribe);
+  };
+  if (signal?.aborted) return unsubscribe;
+  window.addEventListener(tokenChangeEvent, onEvent);
+  signal?.addEventListener('abort', unsubscribe);
+  return unsubscribe;
+}
+
+/**
+ * For building pages in a desktop browser: outside the app, `isInApp` and `ready` say true and
+ * `requestPushToken` answers with a fixed token. Inside the app the app's own answers win.
+ * Never turn it on in what the service ships to users.
+ */
+export function enableDevelopmentMode(options?: DevelopmentModeOptions): DevelopmentMode {
+  const call = 'enableDevelopmentMode';
+  const given = optionsOf<DevelopmentModeOptions>(call, options);
+  const { token = developmentToken, permission = true } = given;
+  if (typeof token !== 'string') {
+    throw new TypeError(`${call}: token must be a string, got ${describe(token)}`);
+  }
+  if (typeof permission !== 'boolean') {
+    throw new TypeError(`${call}: permission must be a boolean, got ${describe(permission)}`);
+  }
+  const mode = { reply: Object.freeze({ token, permission }) };
+  development = mode;
+  return {
+    changeToken(next: string) {
+      if (typeof next !== 'string') {
+        throw new TypeError(`changeToken: token must be a string, got ${describe(next)}`);
+      }
+      // A handle of a mode that has ended, or a page inside the app, changes nothing.
+      if (development !== mode || appMethod() !== null) return;
+      mode.reply = Object.freeze({ token: next, permission });
+      window.dispatchEvent(new CustomEvent(tokenChangeEvent, { detail: mode.reply }));
+    },
+    disable() {
+      if (development === mode) development = null;
+    },
+  };
 }

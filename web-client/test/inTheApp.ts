@@ -45,6 +45,7 @@ export interface AppHost {
  * Opens `path` of `site` in a new tab as the app's web view shows a page: the library's bridge
  * object in every frame, the app's page-side scripts from document start and again once loaded,
  * and every posted message through the app's real sender check, dispatcher and bridge decoding.
+ * `page.goto` waits for the load event, so the second injection comes after it.
  * The page's own server stands for the production host; with `trusted` false it stands for a host
  * outside the allow-list, whose messages the app drops.
  */
@@ -52,7 +53,14 @@ export async function openInApp(
   browser: Browser,
   site: Site,
   path: string,
-  { trusted = true }: { trusted?: boolean } = {},
+  {
+    trusted = true,
+    documentStart = true,
+  }: {
+    trusted?: boolean;
+    /** False: the app's scripts come only once the page has loaded, as on older web views. */
+    documentStart?: boolean;
+  } = {},
 ): Promise<AppHost> {
   const page = await browser.context.newPage();
   const firebase = new FakeFirebase();
@@ -111,7 +119,9 @@ export async function openInApp(
     };
   });
   // A document-start script, as the app registers it where the system web view can.
-  await page.addInitScript({ content: asInjected(injectedPageScript(channelKey)) });
+  if (documentStart) {
+    await page.addInitScript({ content: asInjected(injectedPageScript(channelKey)) });
+  }
   await page.goto(site.url(path));
   await page.evaluate(asInjected(injectedPageScript(channelKey)));
   return {

@@ -1,60 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { launchBrowser, serve, type Browser, type Site } from '../../test/browser/harness';
+import {
+  builds,
+  callbackPrefix,
+  clientPages,
+  clientReady,
+  inPage,
+  leftovers,
+  settle,
+} from './clientPages';
 import { openInApp } from './inTheApp';
-
-const built = (name: string) => readFileSync(join(__dirname, '..', 'dist', name), 'utf8');
-
-const page = (head: string) =>
-  `<!doctype html><meta charset="utf-8"><title>service</title>${head}<body><iframe src="/frame"></iframe>`;
-
-/** The built files as a page includes them; both put the client on `window.QuorlaClient`. */
-const pages = {
-  '/quorla-client.js': built('quorla-client.js'),
-  '/quorla-client.mjs': built('quorla-client.mjs'),
-  '/classic': page('<script src="/quorla-client.js"></script>'),
-  '/module': page(
-    `<script type="module">import * as client from '/quorla-client.mjs'; window.QuorlaClient = client;</script>`,
-  ),
-  '/frame': '<!doctype html><title>frame</title><script src="/quorla-client.js"></script>',
-};
-
-/**
- * Runs `body` as an async function in the page and returns what it returns. Page code stays
- * text: the test's own transform would rewrite a function's async parts with helpers that exist
- * only in Node.
- */
-const inPage = <T>(target: Page | Frame, body: string): Promise<T> =>
-  target.evaluate(`(async () => { ${body} })()`) as Promise<T>;
-
-/** How a request settled: its reply, or the rejection's name, code and message. */
-const settle = (call: string) => `
-  try {
-    return { resolved: await ${call} };
-  } catch (error) {
-    return { rejected: { name: error.name, code: error.code, message: error.message } };
-  }`;
-
-const callbackPrefix = '__quorlaPushTokenReply_';
-
-/** The client's callbacks still defined on the page. */
-const leftovers = (target: Page) =>
-  inPage<string[]>(
-    target,
-    `return Object.getOwnPropertyNames(window).filter((n) => n.startsWith('${callbackPrefix}'));`,
-  );
-
-const clientReady = (target: Page | Frame) =>
-  target.waitForFunction('window.QuorlaClient !== undefined');
 
 let browser: Browser;
 let site: Site;
 
 beforeAll(async () => {
-  site = await serve(pages);
+  site = await serve(clientPages);
   browser = await launchBrowser();
 });
 
@@ -63,10 +25,7 @@ afterAll(async () => {
   await site?.close();
 });
 
-describe.each([
-  ['the classic script', '/classic'],
-  ['the ES module', '/module'],
-])('%s', (_build, path) => {
+describe.each(builds)('%s', (_build, path) => {
   const opened: Page[] = [];
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((p) => p.close()));
@@ -222,4 +181,113 @@ describe.each([
       expect(host.received).toEqual([]);
     },
   );
+
+  it.each([
+    [
+      '{ timeoutMs: "5000" }',
+      'TypeError',
+      'requestPushToken: timeoutMs must be a number of milliseconds, got the string "5000"',
+    ],
+    // setTimeout would fire at once for this.
+    [
+      '{ timeoutMs: 3e9 }',
+      'RangeError',
+      'requestPushToken: timeoutMs must be more than 0 and at most 2147483647 milliseconds, got the number 3000000000',
+    ],
+    ['"fast"', 'TypeError', 'requestPushToken: options must be an object, got the string "fast"'],
+    ['null', 'TypeError', 'requestPushToken: options must be an object, got null'],
+    [
+      '{ signal: {} }',
+      'TypeError',
+      'requestPushToken: signal must be an AbortSignal, got an object',
+    ],
+  ])('a wrong argument %s rejects with a %s naming it', async (options, name, message) => {
+    const host = await inApp();
+    expect(await inPage(host.page, settle(`QuorlaClient.requestPushToken(${options})`))).toEqual({
+      rejected: { name, code: undefined, message },
+    });
+    expect(host.received).toEqual([]);
+  });
+
+  it('aborted while waiting: rejects with the reason as cause, and the late answer calls nothing', async () => {
+    const host = await inApp();
+    host.firebase.permissions = [{ granted: true, afterMs: 400 }];
+    const result = await inPage(
+      host.page,
+      `const controller = new AbortController();
+      const request = QuorlaClient.requestPushToken({ timeoutMs: 5000, signal: controller.signal });
+      setTimeout(() => controller.abort('left the page'), 50);
+      try {
+        await request;
+        return 'resolved';
+      } catch (error) {
+        return { name: error.name, code: error.code, cause: error.cause };
+      }`,
+    );
+    expect(result).toEqual({ name: 'QuorlaClientError', code: 'aborted', cause: 'left the page' });
+    expect(await leftovers(host.page)).toEqual([]);
+    await host.settled();
+    expect(host.firebase.pushPermission).toHaveBeenCalledTimes(1);
+    expect(host.replyErrors).toEqual([]);
+  });
+
+  it('a signal aborted before the call rejects at once and asks nothing', async () => {
+    const host = await inApp();
+    expect(
+      await inPage(
+        host.page,
+        settle('QuorlaClient.requestPushToken({ signal: AbortSignal.abort() })'),
+      ),
+    ).toEqual({ rejected: expect.objectContaining({ code: 'aborted' }) });
+    expect(host.received).toEqual([]);
+  });
+});
+
+/** A channel of the page's own making, for what the real app never does. */
+describe.each(builds)('%s, over a channel that misbehaves', (_build, path) => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await browser.context.newPage();
+    await page.goto(site.url(path));
+    await clientReady(page);
+  });
+  afterEach(() => page.close());
+
+  it('a channel whose postMessage throws gives a "channel-error" with the thrown error as cause', async () => {
+    const result = await inPage(
+      page,
+      `window.AppMethod = { postMessage() { throw new TypeError('bridge gone'); } };
+      try {
+        await QuorlaClient.requestPushToken({ timeoutMs: 5000 });
+        return 'resolved';
+      } catch (error) {
+        return { name: error.name, code: error.code, cause: String(error.cause) };
+      }`,
+    );
+    expect(result).toEqual({
+      name: 'QuorlaClientError',
+      code: 'channel-error',
+      cause: 'TypeError: bridge gone',
+    });
+    expect(await leftovers(page)).toEqual([]);
+  });
+
+  it.each([
+    ['a token that is not a string', '{ token: 5, permission: true }'],
+    ['no permission', '{ token: "t" }'],
+    ['no object at all', 'undefined'],
+  ])('an answer with %s gives an "invalid-reply"', async (_case, reply) => {
+    const result = await inPage(
+      page,
+      `window.AppMethod = {
+        postMessage(text) {
+          const callback = (0, eval)(JSON.parse(text).args.callback);
+          setTimeout(() => callback(${reply}), 0);
+        },
+      };
+      ${settle('QuorlaClient.requestPushToken({ timeoutMs: 5000 })')}`,
+    );
+    expect(result).toEqual({ rejected: expect.objectContaining({ code: 'invalid-reply' }) });
+    expect(await leftovers(page)).toEqual([]);
+  });
 });
