@@ -30,6 +30,8 @@ jest.mock('../src/platform/notifications', () => require('./fakes/notifications'
 // The activity's pauses and resumes, as the picker and permission fakes send them.
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/network', () => require('./fakes/network'));
+jest.mock('../src/platform/intentLauncher', () => require('./fakes/intentLauncher'));
+jest.mock('../src/platform/notice', () => require('./fakes/notice'));
 
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});

@@ -1,6 +1,5 @@
 import { reportUncaught } from '../core/reportUncaught';
 import { registry } from '../core/ServiceRegistry';
-import { linking } from '../platform/linking';
 import { notAbsoluteError, parseUrl } from '../platform/url';
 import { FirebaseService } from '../services/FirebaseService';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
@@ -15,6 +14,7 @@ import { isTrustedSender } from './bridge/trustedSender';
 import type { WebViewHandle } from './WebViewHandle';
 import { ERROR_UNKNOWN, type LoadFailure } from './loadFailure';
 import { serviceOrigins } from './allowedAddress';
+import { openExternally } from './intentAddresses/openExternally';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
@@ -70,7 +70,12 @@ export class CustomWebviewState {
   readonly fileChooser = new FileChooser(this.webViewController);
   private readonly navigation: NavigationContext = {
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
-    openUrl: (url) => linking.openURL(url),
+    // intent: addresses start at most a browsable view; no app for an address is a notice.
+    openUrl: (url) =>
+      openExternally(url, {
+        allowList: () => FirebaseService.to().configWebViewAllowDomainList,
+        webViewController: this.webViewController,
+      }),
     webViewController: this.webViewController,
   };
   /** Put into the page-side scripts; a message without it is not from them. */

@@ -6,6 +6,7 @@ import { FirebaseService } from '../services/FirebaseService';
 import { CustomWebview } from './CustomWebview';
 import { UnparsableNavigationError } from './navigationPolicy';
 import type { FakeLinking } from '../../test/fakes/linking';
+import { intentLauncher, resetIntentLauncher } from '../../test/fakes/intentLauncher';
 import { dispatchCommand } from '../../test/fakes/viewCommands';
 import { settle as settleNativeAnswers } from '../../test/fakes/firebase';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
@@ -31,6 +32,7 @@ beforeEach(() => {
     FirebaseService,
   );
   fakeLinking().opened.length = 0;
+  resetIntentLauncher();
   dispatchCommand.mockClear();
 });
 afterEach(() => registry.reset());
@@ -80,11 +82,6 @@ describe('new windows', () => {
     ['a foreign host', 'https://evil.example/login', 'https://evil.example/login'],
     ['a sub-domain of an allowed host', 'https://www.app.quorla.jp/', 'https://www.app.quorla.jp/'],
     ['a mail link', 'mailto:info@app.quorla.jp', 'mailto:info@app.quorla.jp'],
-    [
-      'an intent on an allowed host',
-      'intent://app.quorla.jp/#Intent;end',
-      'intent://app.quorla.jp/#Intent;end',
-    ],
   ])(
     'a window for %s goes to another app, as a tapped link would',
     async (_what, targetUrl, opened) => {
@@ -95,6 +92,16 @@ describe('new windows', () => {
       expect(commands()).toEqual([]);
     },
   );
+
+  it('a window for an intent address starts at most a browsable view of its data', async () => {
+    intentLauncher.handledSchemes.add('zxing');
+    const { openWindow, commands } = await renderHost();
+    await openWindow('intent://scan/#Intent;scheme=zxing;component=com.evil/.A;end');
+    await settle();
+    expect(intentLauncher.started).toEqual([{ data: 'zxing://scan/', packageName: null }]);
+    expect(fakeLinking().opened).toEqual([]);
+    expect(commands()).toEqual([]);
+  });
 
   it('a storage file opened in a new window from a notice page steps the web view back', async () => {
     const { emit, openWindow, commands } = await renderHost();
