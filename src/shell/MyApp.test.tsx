@@ -3,6 +3,7 @@ import { BackHandler, DevSettings, DeviceEventEmitter, StyleSheet, Text } from '
 
 import { registry } from '../core/ServiceRegistry';
 import { MainPageController } from '../pages/main/MainPageController';
+import { forgetLastShownAddress } from '../pages/main/lastShownAddress';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from './MyApp';
 import { navigationRef, replaceAllWith } from '../navigation/navigation';
@@ -21,6 +22,8 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
+  // Each test is a fresh process: no page shown before it.
+  forgetLastShownAddress();
   registry.reset();
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);

@@ -3,32 +3,35 @@ import { PixelRatio } from 'react-native';
 
 import { registry } from '../core/ServiceRegistry';
 import { MainPageController } from '../pages/main/MainPageController';
+import * as appLinks from '../services/AppLinkRelay';
 import { PreferenceService } from '../services/PreferenceService';
 import { ReactNativeWebViewHandle } from '../webview/ReactNativeWebViewHandle';
 import { MyApp } from './MyApp';
 import { startFirebaseService } from '../../test/fakes/firebase';
-import type { FakeLinking } from '../../test/fakes/linking';
+import { FakeLinking } from '../../test/fakes/linking';
 import { startPull } from '../../test/harness/fingerOnWebView';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 import { flush } from '../../test/harness/flush';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
-const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
+let linking: FakeLinking;
 
 beforeEach(async () => {
+  // The relay of app links lives for the whole process, as on the device: each test is a fresh
+  // process, with a launch intent and a relay of its own.
+  linking = new FakeLinking();
+  jest.replaceProperty(appLinks, 'appLinkRelay', new appLinks.AppLinkRelay(linking));
   registry.reset();
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The relay of app links lives for the whole process, as on the device: this file starts the
-// app once with a launch link, then runs on the same process.
 describe('the main page, end to end', () => {
   it('an app that an app link launched opens that link in the web view', async () => {
     const loadUrl = jest.spyOn(ReactNativeWebViewHandle.prototype, 'loadUrl');
-    fakeLinking().launchLink = 'https://app.quorla.jp/notices/9';
+    linking.launchLink = 'https://app.quorla.jp/notices/9';
     await render(<MyApp />);
     await flush();
     await flush();
@@ -39,7 +42,7 @@ describe('the main page, end to end', () => {
     const loadUrl = jest.spyOn(ReactNativeWebViewHandle.prototype, 'loadUrl');
     await render(<MyApp />);
     await flush();
-    await act(async () => fakeLinking().arrive('https://demo.quorla.jp/main?tab=2'));
+    await act(async () => linking.arrive('https://demo.quorla.jp/main?tab=2'));
     expect(loadUrl).toHaveBeenLastCalledWith('https://demo.quorla.jp/main?tab=2');
   });
 
@@ -51,8 +54,8 @@ describe('the main page, end to end', () => {
     await flush();
     ErrorUtils.setGlobalHandler(uncaught);
     try {
-      await act(async () => fakeLinking().arrive('javascript:alert(document.cookie)'));
-      await act(async () => fakeLinking().arrive('https://evil.example/login'));
+      await act(async () => linking.arrive('javascript:alert(document.cookie)'));
+      await act(async () => linking.arrive('https://evil.example/login'));
     } finally {
       ErrorUtils.setGlobalHandler(previous);
     }

@@ -193,7 +193,10 @@ describe('TutorialWidget registration', () => {
 
 describe('TutorialWidgetController', () => {
   beforeEach(startWithEmptyStorage);
-  afterEach(() => registry.reset());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    registry.reset();
+  });
 
   it.each([
     ['setup', TutorialStep.setup, TutorialStep.pullToRefresh],

@@ -112,6 +112,13 @@ describe('AppMethod channel in Chromium', () => {
     foreignFrame = frame;
   });
 
+  // One page for all the tests, but what each test sees is its own.
+  beforeEach(() => {
+    firebase.recordError.mockClear();
+    logLines.length = 0;
+    uncaught.length = 0;
+  });
+
   afterAll(async () => {
     restoreLog();
     await opened?.close();

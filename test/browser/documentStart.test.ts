@@ -166,6 +166,17 @@ describe('page-side scripts from document start, in Chromium', () => {
   });
 
   it('a frame of the same origin gets no channel: the scripts keep to the main frame', async () => {
+    // The frame loads on its own time, whichever test ran before.
+    await page.waitForFunction(
+      () => {
+        const frameDocument = document.querySelector('iframe')?.contentDocument;
+        return (
+          frameDocument?.location.pathname === '/frame' && frameDocument.readyState !== 'loading'
+        );
+      },
+      undefined,
+      { timeout: 10000 },
+    );
     const frame = page.frames().find((f) => f.url().endsWith('/frame'));
     if (frame === undefined) throw new Error('the frame did not load');
     expect(await frame.evaluate(() => typeof window.AppMethod)).toBe('undefined');

@@ -158,7 +158,7 @@ class FakeRemoteConfig {
     this.settings = { ...settings };
     const calledIn = bridgeGeneration();
     this.enqueue(async () => {
-      await nativeAnswer('remoteConfig.settings', calledIn);
+      await this.nativeAnswer('remoteConfig.settings', calledIn);
       this.nativeSettings.push({ ...settings });
       this.held = { ...settings };
       this.answer();
@@ -170,7 +170,7 @@ class FakeRemoteConfig {
     const calledIn = bridgeGeneration();
     // Fetches wait for queued setters but do not hold up later calls.
     return this.queue.then(async () => {
-      await nativeAnswer('remoteConfig.fetchAndActivate', calledIn);
+      await this.nativeAnswer('remoteConfig.fetchAndActivate', calledIn);
       const throttled =
         this.lastFetchTime > 0 &&
         Date.now() - this.lastFetchTime < this.held.minimumFetchIntervalMillis;
@@ -196,7 +196,7 @@ class FakeRemoteConfig {
   activate(): Promise<boolean> {
     const calledIn = bridgeGeneration();
     return this.queue.then(async () => {
-      await nativeAnswer('remoteConfig.activate', calledIn);
+      await this.nativeAnswer('remoteConfig.activate', calledIn);
       return this.activateFetched();
     });
   }
@@ -226,6 +226,15 @@ class FakeRemoteConfig {
   private answer(): void {
     this.jsCopy = { ...this.active };
     this.jsLastFetchTime = this.lastFetchTime;
+  }
+
+  /**
+   * The native answer to a call of the run `calledIn`. A reset ends that run: a call it queued is
+   * never answered, so it changes no state and sets off nothing in a later test.
+   */
+  private async nativeAnswer(name: string, calledIn: number): Promise<void> {
+    await nativeAnswer(name, calledIn);
+    if (calledIn !== bridgeGeneration()) await new Promise<never>(() => undefined);
   }
 
   private enqueue(task: () => Promise<void>): void {
