@@ -31,7 +31,11 @@ step web client built from its source
 node web-client/build.mjs --check
 
 step unit and component tests
-npx jest --ci
+# In a new order each run, so that no test leans on what another left behind. A failure replays
+# with its seed: JEST_SEED=<seed> bash scripts/check.sh, or npx jest --randomize --seed=<seed>.
+seed=${JEST_SEED:-$((RANDOM << 15 | RANDOM))}
+echo "test order seed: $seed"
+npx jest --ci --randomize --seed="$seed"
 
 step page-side scripts in Chromium
 npx jest --ci --config jest.browser.config.js
