@@ -18,6 +18,16 @@ const config = {
     'src/services/PreferenceService.ts',
     'src/webview/pullToRefresh/DragGesturePullToRefresh.ts',
     'src/webview/pullToRefresh/RefreshIndicatorModel.ts',
+    'src/webview/fileChooser/FileChooser.ts',
+    'src/webview/fileChooser/replyToFileInput.ts',
+    'src/webview/loadFailure.ts',
+    'src/pages/main/loadError/LoadErrorState.ts',
+    'src/core/ForegroundReturns.ts',
+    'src/pages/main/MainPageController.ts',
+    'src/pages/main/appLinkPolicy.ts',
+    'src/webview/allowedAddress.ts',
+    'src/services/startupFetchWait.ts',
+    'src/services/ConnectivityService.ts',
   ],
   testRunner: 'jest',
   jest: {
@@ -37,7 +47,12 @@ const config = {
   tsconfigFile: 'tsconfig.json',
   // The machine is usually shared; scripts/mutation.sh passes --concurrency to change this.
   concurrency: 4,
-  timeoutMS: 20000,
+  // A timeout counts as caught, so only a mutant that really hangs may reach it. Endless loops
+  // end at Stryker's hit limit and awaits that never settle at Jest's own 20 s; what is left is
+  // a mutant whose tests ran slow because the machine was busy, so the margin is wide: a run on
+  // a loaded machine gives the same result as on a quiet one.
+  timeoutMS: 60000,
+  timeoutFactor: 3,
   tempDirName: '.tmp/stryker',
   ignorePatterns: ['.cache', '.tmp', '.expo', 'android', 'ios', 'dist', 'coverage'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
