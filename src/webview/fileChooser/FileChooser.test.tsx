@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { setDebugLogSink } from '../../core/debugLog';
 import { registry } from '../../core/ServiceRegistry';
 import { MainPageController } from '../../pages/main/MainPageController';
-import { CameraType } from '../../platform/imagePicker';
+import type { ImageSource } from '../../platform/imagePicker';
 import { PreferenceService } from '../../services/PreferenceService';
 import { MyApp } from '../../shell/MyApp';
 import { RootOverlay, RootOverlayHost } from '../../ui/RootOverlay';
@@ -17,11 +17,11 @@ import {
   pickerCacheUri,
 } from '../../../test/fakes/imagePicker';
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
-import { FileChooser, fileAddressOf, PICKER_OPTIONS } from './FileChooser';
+import { FileChooser, fileAddressOf } from './FileChooser';
 import { showImageSourceDialog } from './ImageSourceDialog';
 import { FILE_INPUT_RECEIVER } from './fileInputScript';
 import { ReactNativeWebViewHandle } from '../ReactNativeWebViewHandle';
-import { CHUNK_BYTES } from './replyToFileInput';
+import { CHUNK_BYTES, sendFileToPage } from './replyToFileInput';
 import { channelKeyOf } from '../../../test/harness/channelKey';
 import { flush } from '../../../test/harness/flush';
 
@@ -66,33 +66,46 @@ function pageSideOf(webViewController: FakeWebViewHandle): PageSide {
 
 const photo = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 256));
 const photoUri = pickerCacheUri('4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg');
+const photoName = '4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg';
 
-let overlay: RootOverlay;
+/**
+ * The user at the choice dialog, for the tests of what comes after it (the dialog itself is
+ * tested on screen in its own group): each opening waits until the test answers it.
+ */
+class UserAtDialog {
+  opened = 0;
+  private readonly waiting: ((source: ImageSource | undefined) => void)[] = [];
+
+  show = (): Promise<ImageSource | undefined> => {
+    this.opened += 1;
+    return new Promise((resolve) => this.waiting.push(resolve));
+  };
+
+  /** Taps the option of `source`, or closes the dialog without one (undefined). */
+  answer(source: ImageSource | undefined): void {
+    const resolve = this.waiting.shift();
+    if (resolve === undefined) throw new Error('no choice dialog is open');
+    resolve(source);
+  }
+}
+
 let picker: FakeImagePicker;
 let files: FakeFileSlices;
 let webViewController: FakeWebViewHandle;
+let dialog: UserAtDialog;
 let chooser: FileChooser;
 let uncaught: jest.Mock;
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
 beforeEach(async () => {
-  overlay = new RootOverlay();
   picker = new FakeImagePicker();
   files = new FakeFileSlices();
   files.put(photoUri, photo);
   webViewController = new FakeWebViewHandle();
-  chooser = new FileChooser(webViewController, {
-    picker,
-    files,
-    showDialog: () => showImageSourceDialog(overlay),
-  });
+  dialog = new UserAtDialog();
+  chooser = new FileChooser(webViewController, { picker, files, showDialog: dialog.show });
   uncaught = jest.fn();
   ErrorUtils.setGlobalHandler(uncaught);
-  await render(
-    <PaperProvider>
-      <RootOverlayHost overlay={overlay} />
-    </PaperProvider>,
-  );
   await chooser.setupInputFile();
 });
 
@@ -102,60 +115,75 @@ afterEach(() => ErrorUtils.setGlobalHandler(defaultHandler));
 async function fileInputActivated(id = 'k3x9-1') {
   await act(async () => chooser.onFileInputMessage(JSON.stringify({ id })));
   await flush();
-  await nextFrame();
 }
 
-/**
- * Waits until the app has answered the request (a file or none), or gives up; then until the
- * dialog has faded out, so that its last updates land inside the test.
- */
+/** Waits until the app has answered request `id` (a file or none), or gives up. */
 async function answered(id = 'k3x9-1') {
   const done = new RegExp(`\\.(end|cancel)\\("${id}"`);
   for (let turn = 0; turn < 100; turn += 1) {
     if (webViewController.evaluateJavascript.mock.calls.some(([script]) => done.test(script)))
-      break;
+      return;
     await flush();
   }
-  await waitFor(() => expect(overlay.layers.value).toEqual([]));
 }
 
-async function choose(label: 'カメラで撮影' | '写真を選択') {
-  await fireEvent.press(screen.getByText(label));
-  await answered();
+/** The user's choice at the open dialog, and the app's answer to request `id`. */
+async function choose(source: ImageSource | undefined, id = 'k3x9-1') {
+  dialog.answer(source);
+  await answered(id);
 }
 
 describe('the choice dialog', () => {
-  it('offers the camera, then the photo library, with no title', async () => {
-    await fileInputActivated();
-    const labels = screen
-      .getAllByText(/カメラで撮影|写真を選択/)
-      .map((node) => node.props.children);
-    expect(labels).toEqual(['カメラで撮影', '写真を選択']);
-    expect(screen.queryByRole('header')).toBeNull();
+  let overlay: RootOverlay;
+
+  beforeEach(async () => {
+    overlay = new RootOverlay();
+    chooser = new FileChooser(webViewController, {
+      picker,
+      files,
+      showDialog: () => showImageSourceDialog(overlay),
+    });
+    await chooser.setupInputFile();
+    await render(
+      <PaperProvider>
+        <RootOverlayHost overlay={overlay} />
+      </PaperProvider>,
+    );
   });
+
+  async function opened(id = 'k3x9-1') {
+    await fileInputActivated(id);
+    await nextFrame();
+  }
+
+  /** Answered, and the dialog faded out, so that its last updates land inside the test. */
+  async function closed(id = 'k3x9-1') {
+    await answered(id);
+    await waitFor(() => expect(overlay.layers.value).toEqual([]));
+  }
 
   it.each([
     ['カメラで撮影', 'camera'],
     ['写真を選択', 'library'],
-  ] as const)('%s runs the %s picker with the fixed options', async (label, source) => {
-    picker.willDo({ pick: [photoUri] });
-    await fileInputActivated();
-    await choose(label);
-    expect(picker.launches).toEqual([{ source, options: PICKER_OPTIONS }]);
-    expect(PICKER_OPTIONS).toMatchObject({
-      cameraType: CameraType.back,
-      exif: true,
-      allowsEditing: false,
-      quality: 1,
-      mediaTypes: ['images'],
-    });
-    const page = pageSideOf(webViewController);
-    expect(page.files).toEqual([
-      { name: '4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg', type: 'image/jpeg', bytes: photo },
-    ]);
-    await waitFor(() => expect(screen.queryByText(label)).toBeNull());
-    await waitFor(() => expect(overlay.layers.value).toEqual([]));
-  });
+  ] as const)(
+    'offers the camera, then the library, with no title: %s runs the %s picker',
+    async (label, source) => {
+      picker.willDo({ pick: [photoUri] });
+      await opened();
+      const labels = screen
+        .getAllByText(/カメラで撮影|写真を選択/)
+        .map((node) => node.props.children);
+      expect(labels).toEqual(['カメラで撮影', '写真を選択']);
+      expect(screen.queryByRole('header')).toBeNull();
+      await fireEvent.press(screen.getByText(label));
+      await closed();
+      expect(picker.launches.map((launch) => launch.source)).toEqual([source]);
+      expect(pageSideOf(webViewController).files).toEqual([
+        { name: photoName, type: 'image/jpeg', bytes: photo },
+      ]);
+      expect(screen.queryByText(label)).toBeNull();
+    },
+  );
 
   it.each([
     [
@@ -164,9 +192,9 @@ describe('the choice dialog', () => {
     ],
     ['the system back action', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('%s gives no file and runs no picker', async (_way, dismiss) => {
-    await fileInputActivated('k3x9-7');
+    await opened('k3x9-7');
     await dismiss();
-    await answered('k3x9-7');
+    await closed('k3x9-7');
     expect(picker.launches).toEqual([]);
     expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-7']]);
     expect(uncaught).not.toHaveBeenCalled();
@@ -174,20 +202,43 @@ describe('the choice dialog', () => {
 });
 
 describe('the picker', () => {
+  it.each(['camera', 'library'] as const)(
+    'is asked for one photo, with the rear camera, full metadata and no reduction (%s)',
+    async (source) => {
+      picker.willDo({ pick: [photoUri] });
+      await fileInputActivated();
+      await choose(source);
+      expect(picker.launches).toEqual([
+        {
+          source,
+          options: {
+            mediaTypes: ['images'],
+            cameraType: 'back',
+            exif: true,
+            allowsEditing: false,
+            allowsMultipleSelection: false,
+            quality: 1,
+          },
+        },
+      ]);
+    },
+  );
+
   it('backed out of: the input stays as it was', async () => {
     picker.willDo({ backOut: true });
     await fileInputActivated();
-    await choose('写真を選択');
+    await choose('library');
     expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-1']]);
     expect(uncaught).not.toHaveBeenCalled();
   });
 
-  it('failing: the error is recorded and the page gets no file', async () => {
+  it('failing: the error is recorded once and the page gets no file', async () => {
     const failure = new Error('Failed to resolve activity to handle the intent');
     picker.willDo({ fail: failure });
     await fileInputActivated();
-    await choose('カメラで撮影');
-    expect(uncaught).toHaveBeenCalledWith(failure, false);
+    await choose('camera');
+    await flush();
+    expect(uncaught.mock.calls).toEqual([[failure, false]]);
     expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-1']]);
   });
 
@@ -195,7 +246,7 @@ describe('the picker', () => {
     picker.cameraPermission = 'undetermined';
     picker.grantsWhenAsked = false;
     await fileInputActivated();
-    await choose('カメラで撮影');
+    await choose('camera');
     expect(picker.permissionPrompts).toBe(1);
     expect(picker.launches).toEqual([]);
     expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'k3x9-1']]);
@@ -206,20 +257,33 @@ describe('the picker', () => {
     picker.cameraPermission = 'undetermined';
     picker.willDo({ pick: [photoUri] });
     await fileInputActivated();
-    await choose('カメラで撮影');
+    await choose('camera');
     expect(picker.launches.map((launch) => launch.source)).toEqual(['camera']);
     expect(pageSideOf(webViewController).files).toHaveLength(1);
   });
+
+  it.each(['undetermined', 'denied'] as const)(
+    'the photo library needs no camera permission (camera %s): none is asked for, the photo arrives',
+    async (permission) => {
+      picker.cameraPermission = permission;
+      const asked = jest.spyOn(picker, 'requestCameraPermission');
+      picker.willDo({ pick: [photoUri] });
+      await fileInputActivated();
+      await choose('library');
+      expect(asked).not.toHaveBeenCalled();
+      expect(picker.permissionPrompts).toBe(0);
+      expect(picker.launches.map((launch) => launch.source)).toEqual(['library']);
+      expect(pageSideOf(webViewController).files.map((file) => file.name)).toEqual([photoName]);
+    },
+  );
 
   it('never hands over more than one file, whatever comes back', async () => {
     const second = pickerCacheUri('second.png');
     files.put(second, Buffer.from('png'));
     picker.willDo({ pick: [photoUri, second] });
     await fileInputActivated();
-    await choose('写真を選択');
-    expect(pageSideOf(webViewController).files.map((file) => file.name)).toEqual([
-      '4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg',
-    ]);
+    await choose('library');
+    expect(pageSideOf(webViewController).files.map((file) => file.name)).toEqual([photoName]);
   });
 });
 
@@ -228,12 +292,38 @@ describe('requests', () => {
     picker.willDo({ pick: [photoUri] });
     await fileInputActivated('k3x9-1');
     await fileInputActivated('k3x9-2');
-    expect(screen.getAllByText('カメラで撮影')).toHaveLength(1);
-    await choose('写真を選択');
+    expect(dialog.opened).toBe(1);
+    await choose('library');
     const page = pageSideOf(webViewController);
     expect(page.calls[0]).toEqual(['cancel', 'k3x9-2']);
     expect(page.calls.at(-1)).toEqual(['end', 'k3x9-1']);
   });
+
+  it.each([
+    ['a photo', { pick: [photoUri] }, ['begin', 'chunk', 'end']],
+    ['backing out', { backOut: true }, ['cancel']],
+    ['a failing picker', { fail: new Error('camera busy') }, ['cancel']],
+  ] as const)(
+    'after %s, the next file input gets the dialog and its photo again',
+    async (_first, outcome, firstAnswer) => {
+      picker.willDo(outcome);
+      await fileInputActivated('k3x9-1');
+      await choose('camera', 'k3x9-1');
+      picker.willDo({ pick: [photoUri] });
+      await fileInputActivated('k3x9-2');
+      expect(dialog.opened).toBe(2);
+      await choose('library', 'k3x9-2');
+      const calls = pageSideOf(webViewController).calls;
+      expect(calls.filter(([, id]) => id === 'k3x9-1').map(([method]) => method)).toEqual(
+        firstAnswer,
+      );
+      expect(calls.filter(([, id]) => id === 'k3x9-2').map(([method]) => method)).toEqual([
+        'begin',
+        'chunk',
+        'end',
+      ]);
+    },
+  );
 
   it('before set-up has installed the handler, a request gets no file', async () => {
     const early = new FileChooser(webViewController, { picker, files, showDialog: jest.fn() });
@@ -242,14 +332,13 @@ describe('requests', () => {
     expect(pageSideOf(webViewController).calls).toEqual([['cancel', 'a-1']]);
   });
 
-  it('an answer the web view refuses to run is recorded', async () => {
+  it('an answer the web view refuses to run is recorded once', async () => {
     const refused = new Error('web view gone');
     webViewController.evaluateJavascript.mockRejectedValueOnce(refused);
     await fileInputActivated();
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-    await answered();
+    await choose(undefined);
     await flush();
-    expect(uncaught).toHaveBeenCalledWith(refused, false);
+    expect(uncaught.mock.calls).toEqual([[refused, false]]);
   });
 
   it.each(['', 'null', '{"id":3}', '{"id":"a\\"b"}', '{"id":"' + 'x'.repeat(65) + '"}'])(
@@ -263,7 +352,7 @@ describe('requests', () => {
       } finally {
         restore();
       }
-      expect(screen.queryByText('カメラで撮影')).toBeNull();
+      expect(dialog.opened).toBe(0);
       expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
       expect(lines).toEqual(['■ file input request dropped: no request id']);
     },
@@ -278,7 +367,7 @@ describe('sending the picture', () => {
     files.put(uri, large);
     picker.willDo({ pick: [uri] });
     await fileInputActivated();
-    await choose('写真を選択');
+    await choose('library');
     const page = pageSideOf(webViewController);
     const chunks = page.calls.filter(([method]) => method === 'chunk');
     expect(chunks).toHaveLength(4);
@@ -290,14 +379,15 @@ describe('sending the picture', () => {
     expect(longest).toBeLessThan(256 * 1024 + 200);
   });
 
-  it('a file that cannot be read half-way is recorded and the request cancelled', async () => {
+  it('a file that cannot be read half-way is recorded once and the request cancelled', async () => {
     const uri = pickerCacheUri('big.jpg');
     files.put(uri, Buffer.alloc(CHUNK_BYTES * 2));
     files.failFrom = CHUNK_BYTES;
     picker.willDo({ pick: [uri] });
     await fileInputActivated();
-    await choose('写真を選択');
-    expect(uncaught).toHaveBeenCalledWith(expect.any(Error), false);
+    await choose('library');
+    await flush();
+    expect(uncaught.mock.calls).toEqual([[expect.any(Error), false]]);
     const page = pageSideOf(webViewController);
     expect(page.calls.map(([method]) => method)).toEqual(['begin', 'chunk', 'cancel']);
     expect(page.files).toEqual([]);
@@ -308,10 +398,34 @@ describe('sending the picture', () => {
     files.put(uri, new Uint8Array(0));
     picker.willDo({ pick: [uri] });
     await fileInputActivated();
-    await choose('写真を選択');
+    await choose('library');
     expect(pageSideOf(webViewController).files).toEqual([
       { name: 'empty.png', type: 'image/png', bytes: Buffer.alloc(0) },
     ]);
+  });
+
+  // The picker names its copies after the picked file: a gallery's own names reach the page.
+  it.each([
+    ['a.jpg', 'a.jpg', 'image/jpeg'],
+    ['a.jpeg', 'a.jpeg', 'image/jpeg'],
+    ['IMG_0001.JPG', 'IMG_0001.JPG', 'image/jpeg'],
+    ['a.png', 'a.png', 'image/png'],
+    ['%E5%86%99%E7%9C%9F%201.webp', '写真 1.webp', 'image/webp'],
+    ['a.heic', 'a.heic', 'image/heic'],
+    ['a.heif', 'a.heif', 'image/heif'],
+    ['a.gif', 'a.gif', 'image/gif'],
+    ['a.avif', 'a.avif', 'image/avif'],
+    ['a.bmp', 'a.bmp', 'image/bmp'],
+    ['photo.v2.png', 'photo.v2.png', 'image/png'],
+    ['scan', 'scan', ''],
+    ['100%25.jpg', '100%.jpg', 'image/jpeg'],
+    // A malformed escape, which no picker writes, stays as it stands.
+    ['100%.jpg', '100%.jpg', 'image/jpeg'],
+  ])('a file %s reaches the page as %s of type "%s"', async (segment, name, type) => {
+    const uri = pickerCacheUri(segment);
+    files.put(uri, photo);
+    await act(() => sendFileToPage(webViewController, files, 'k3x9-1', uri));
+    expect(pageSideOf(webViewController).calls[0]).toEqual(['begin', 'k3x9-1', name, type]);
   });
 });
 
