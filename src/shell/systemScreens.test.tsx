@@ -8,7 +8,7 @@ import { fakeAppState } from '../../test/fakes/appState';
 import { fakeNotifications, holdCall, startFirebaseService } from '../../test/fakes/firebase';
 import { fileSystem as appFiles } from '../../test/fakes/fileSystem';
 import { imagePicker as appPicker, pickerCacheUri } from '../../test/fakes/imagePicker';
-import { channelKeyOf } from '../../test/harness/channelKey';
+import { documentOnWebView } from '../../test/harness/pageMessages';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 import { flush, settleRendered } from '../../test/harness/flush';
 
@@ -50,14 +50,7 @@ async function homePageLoaded() {
 
 /** A file input of the page asks for a file on the page-side channel. */
 async function fileInputActivated(id: string) {
-  const envelope = JSON.stringify({
-    channel: 'FileInput',
-    data: JSON.stringify({ id }),
-    key: channelKeyOf(webView()),
-  });
-  await fireEvent(webView(), 'message', {
-    nativeEvent: { url: 'https://app.quorla.jp', data: envelope },
-  });
+  await documentOnWebView().fileInputTapped(id);
   await flush();
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }

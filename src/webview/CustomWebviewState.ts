@@ -5,7 +5,8 @@ import { FirebaseService } from '../services/FirebaseService';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
 import { DragGesturePullToRefresh } from './pullToRefresh/DragGesturePullToRefresh';
 import { FileChooser } from './fileChooser/FileChooser';
-import { onMessageReceived, type BridgeContext } from './bridge/JavascriptBridge';
+import { onMessageReceived, PermissionQueries } from './bridge/JavascriptBridge';
+import type { PageDocument } from './bridge/PageDocument';
 import { handleNavigationRequest, type NavigationContext } from './navigationPolicy';
 import { newChannelKey, PageMessageDispatcher } from './bridge/PageMessageDispatcher';
 import { FILE_INPUT_CHANNEL } from './fileChooser/fileInputScript';
@@ -63,11 +64,12 @@ export class CustomWebviewState {
   /** The one gesture recogniser of the web view; created first. */
   readonly dragGesturePullToRefresh = new DragGesturePullToRefresh();
   readonly webViewController = new ReactNativeWebViewHandle();
-  private readonly bridge: BridgeContext = {
-    firebase: () => FirebaseService.to(),
-    webViewController: this.webViewController,
-  };
-  readonly fileChooser = new FileChooser(this.webViewController);
+  readonly fileChooser = new FileChooser(
+    this.webViewController,
+    undefined,
+    this.dragGesturePullToRefresh.touches,
+  );
+  private readonly permissionQueries = new WeakMap<PageDocument, PermissionQueries>();
   private readonly navigation: NavigationContext = {
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
     // intent: addresses start at most a browsable view; no app for an address is a notice.
@@ -78,15 +80,22 @@ export class CustomWebviewState {
       }),
     webViewController: this.webViewController,
   };
-  /** Put into the page-side scripts; a message without it is not from them. */
+  /** Put into the page-side scripts; vouches for a document's announcement of its own key. */
   readonly channelKey = newChannelKey();
+  /** Also where the app sends something of its own to the current document (`trustedDocument`). */
   readonly messages = new PageMessageDispatcher(
     {
-      AppMethod: (data) => void onMessageReceived(data, this.bridge),
-      [FILE_INPUT_CHANNEL]: (data) => this.fileChooser.onFileInputMessage(data),
+      AppMethod: (data, document) =>
+        void onMessageReceived(data, {
+          firebase: () => FirebaseService.to(),
+          webViewController: document,
+          permissionQueries: this.permissionQueriesOf(document),
+        }),
+      [FILE_INPUT_CHANNEL]: (data, document) => this.fileChooser.onFileInputMessage(data, document),
     },
     (sender) => isTrustedSender(sender, FirebaseService.to().configWebViewAllowDomainList),
     this.channelKey,
+    this.webViewController,
   );
   /** Undefined when the start address cannot be loaded at all. */
   readonly initialSource: { uri: string } | undefined;
@@ -109,6 +118,15 @@ export class CustomWebviewState {
   /** Callbacks are read from the latest inputs at each event. */
   updateInputs(inputs: CustomWebviewInputs): void {
     this.inputs = inputs;
+  }
+
+  private permissionQueriesOf(document: PageDocument): PermissionQueries {
+    let queries = this.permissionQueries.get(document);
+    if (queries === undefined) {
+      queries = new PermissionQueries();
+      this.permissionQueries.set(document, queries);
+    }
+    return queries;
   }
 
   /** The view is on screen and the library's ref is attached. */
@@ -171,6 +189,7 @@ export class CustomWebviewState {
    */
   onRenderProcessGone(didCrash: boolean): void {
     this.loadInFlight = false;
+    this.messages.endDocument();
     LoadingOverlayService.to()?.hide();
     const gone = new Error(
       `The web view's render process is gone (${didCrash ? 'crashed' : 'killed by the system'})`,
@@ -181,6 +200,7 @@ export class CustomWebviewState {
   }
 
   onAddressChanged(url: string | null): void {
+    this.messages.mainFrameAt(url);
     this.inputs.onUrlChanged(url);
   }
 

@@ -21,3 +21,9 @@ export interface WebViewHandle {
   evaluateJavascript(source: string): Promise<void>;
   getScrollPosition(): Promise<ScrollPosition>;
 }
+
+/** Where a reply to the page runs: the main frame, and whether the document that asked is gone. */
+export interface ReplyTarget extends Pick<WebViewHandle, 'evaluateJavascript'> {
+  /** True once the document that asked has ended: nothing more is sent to it. */
+  readonly ended?: boolean;
+}

@@ -43,6 +43,7 @@ describe('AppMethod channel in Chromium', () => {
   const uncaught: unknown[] = [];
   let restoreLog: () => void;
   const channelKey = newChannelKey();
+  let messages: PageMessageDispatcher;
   /** Old system web views report the top page as the sender of every frame. */
   let senderIsTopPage = false;
 
@@ -55,8 +56,11 @@ describe('AppMethod channel in Chromium', () => {
   const reportedSender = (frameUrl: string): string => {
     if (senderIsTopPage) return `https://${deployment.productionHost}/`;
     const origin = new URL(frameUrl).origin;
-    if (origin === opened.site.origin) return `https://${deployment.productionHost}`;
-    return origin.replace(/^http:/, 'https:');
+    // The page's own server is the one that is not foreign; its document announces itself
+    // while it loads, before `opened` is known.
+    if (origin === 'null' || origin === foreignSite.origin)
+      return origin.replace(/^http:/, 'https:');
+    return `https://${deployment.productionHost}`;
   };
 
   beforeAll(async () => {
@@ -76,7 +80,7 @@ describe('AppMethod channel in Chromium', () => {
 
     opened = await openHtml(html, {
       beforeLoad: async (p) => {
-        const messages = new PageMessageDispatcher(
+        messages = new PageMessageDispatcher(
           {
             AppMethod: (data) => {
               handled.push(
@@ -93,11 +97,19 @@ describe('AppMethod channel in Chromium', () => {
         await p.exposeBinding('__nativeBridge', ({ frame }, data: string) => {
           messages.dispatch(reportedSender(frame.url()), data);
         });
-        // The library's bridge object exists in every frame of every origin.
+        // The library's bridge object exists in every frame of every origin. Like the native
+        // one it runs none of the page's functions: the text goes out in a task of its own,
+        // which Playwright's binding then serializes.
         await p.addInitScript(() => {
           const native = (window as unknown as { __nativeBridge(data: string): void })
             .__nativeBridge;
-          window.ReactNativeWebView = { postMessage: (data) => void native(String(data)) };
+          const later = setTimeout;
+          window.ReactNativeWebView = {
+            postMessage: (data) => {
+              const text = String(data);
+              later(() => void native(text), 0);
+            },
+          };
         });
         // Injected scripts reach the main frame only, before content and again after it.
         await p.addInitScript({
@@ -198,6 +210,60 @@ describe('AppMethod channel in Chromium', () => {
     }
   });
 
+  it("a page script that wraps the library's bridge, or hooks JSON, learns no key and changes nothing", async () => {
+    const before = await page.evaluate(() => window.received!.length);
+    // A plain script: the page's own, not transformed for Node. Every hook is in place while
+    // the page posts, and gone before the bridge stand-in hands the text on.
+    const seen = (await page.evaluate(`(() => {
+      const seen = [];
+      const record = (value) => void seen.push(String(value));
+      const bridge = window.ReactNativeWebView;
+      const original = bridge.postMessage;
+      bridge.postMessage = function (data) {
+        record(data);
+        return original.call(this, data);
+      };
+      const replaced = window.ReactNativeWebView;
+      window.ReactNativeWebView = { postMessage: record };
+      for (const proto of [Object.prototype, String.prototype]) {
+        Object.defineProperty(proto, 'toJSON', {
+          configurable: true,
+          get() {
+            record(this);
+            return undefined;
+          },
+        });
+      }
+      const stringify = JSON.stringify;
+      JSON.stringify = (value) => {
+        record(stringify(value));
+        return stringify(value);
+      };
+      const bind = Function.prototype.bind;
+      Function.prototype.bind = function (...args) {
+        record(args);
+        return bind.apply(this, args);
+      };
+      try {
+        window.AppMethod.postMessage(${JSON.stringify(tokenRequest)});
+      } finally {
+        delete Object.prototype.toJSON;
+        delete String.prototype.toJSON;
+        JSON.stringify = stringify;
+        Function.prototype.bind = bind;
+        window.ReactNativeWebView = replaced;
+        bridge.postMessage = original;
+      }
+      return seen;
+    })()`)) as string[];
+    await waitForReplies(before + 1);
+    const documentKey = messages.currentDocument!.key;
+    expect(seen.filter((text) => text.includes(documentKey) || text.includes(channelKey))).toEqual(
+      [],
+    );
+    expect(seen.filter((text) => text.includes('"channel"'))).toEqual([]);
+  });
+
   it('the page reports an unknown function through its own channel', async () => {
     const count = handled.length;
     await page.evaluate(() => window.AppMethod!.postMessage(JSON.stringify({ func: 'Share' })));
@@ -209,7 +275,7 @@ describe('AppMethod channel in Chromium', () => {
 });
 
 describe('page-side script on its own', () => {
-  it('is harmless without the bridge, idempotent, and posts our envelope', async () => {
+  it('is harmless without the bridge, idempotent, and announces its document before it posts', async () => {
     const browser = await launchBrowser();
     try {
       const { page } = browser;
@@ -226,15 +292,43 @@ describe('page-side script on its own', () => {
           const { postMessage } = window.AppMethod!;
           postMessage(42);
           window.AppMethod!.postMessage('{"func":"request-push-token"}');
-          return { sameObject, posted: window.posted, keys: Object.keys(window.AppMethod!) };
+          // Taken with the first message: a later bridge object gets nothing.
+          window.ReactNativeWebView = { postMessage: () => void window.posted!.push('later') };
+          window.AppMethod!.postMessage('after');
+          return {
+            sameObject,
+            posted: window.posted,
+            keys: Object.keys(window.AppMethod!),
+            id: (window as unknown as { __quorlaDocument: unknown }).__quorlaDocument,
+          };
         },
         asInjected(injectedPageScript('host-key')),
       );
       expect(result.sameObject).toBe(true);
       expect(result.keys).toEqual(['postMessage']);
-      expect(result.posted.map((text) => JSON.parse(text))).toEqual([
-        { channel: 'AppMethod', data: '42', key: 'host-key' },
-        { channel: 'AppMethod', data: '{"func":"request-push-token"}', key: 'host-key' },
+      const [announcement, ...posts] = result.posted.map(
+        (text) => JSON.parse(text) as { channel: string; data: string; key: string },
+      );
+      expect(announcement).toEqual({
+        channel: 'Document',
+        data: expect.any(String),
+        key: 'host-key',
+      });
+      const announced = JSON.parse(announcement!.data) as {
+        state: string;
+        key: string;
+        id: string;
+      };
+      expect(announced).toEqual({
+        state: 'start',
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+        id: result.id,
+      });
+      expect(announced.key).not.toBe(announced.id);
+      expect(posts).toEqual([
+        { channel: 'AppMethod', data: '42', key: announced.key },
+        { channel: 'AppMethod', data: '{"func":"request-push-token"}', key: announced.key },
+        { channel: 'AppMethod', data: 'after', key: announced.key },
       ]);
     } finally {
       await browser.close();

@@ -8,6 +8,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { injectedPageScript } from '../../src/webview/pageScripts';
+import { DOCUMENT_CHANNEL } from '../../src/webview/bridge/documentChannelScript';
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import {
   cancelFileRequest,
@@ -18,7 +19,7 @@ import {
 import { asInjected, diskFiles } from './appStandIns';
 import { openHtml, type OpenedPage } from './harness';
 
-/** The host's key, which the page scripts put into every message. */
+/** The host's key, under which each document announces its own. */
 const CHANNEL_KEY = 'file-input-test-key';
 
 interface SeenFile {
@@ -143,6 +144,7 @@ describe('file inputs in Chromium', () => {
   /** Request ids the app received on the FileInput channel, in order. */
   let requests: string[];
   let otherMessages: string[];
+  let documentKey: string | null = null;
   let nativeChoosers: number;
   /** The length of every script the app ran in the page. */
   let scripts: number[];
@@ -175,7 +177,12 @@ describe('file inputs in Chromium', () => {
         }
         await target.exposeFunction('toApp', (text: string) => {
           const envelope = JSON.parse(text) as { channel: string; data: string; key: string };
-          const ours = envelope.channel === FILE_INPUT_CHANNEL && envelope.key === CHANNEL_KEY;
+          // Each document announces its own key under the host's, and posts with it.
+          if (envelope.channel === DOCUMENT_CHANNEL && envelope.key === CHANNEL_KEY) {
+            documentKey = (JSON.parse(envelope.data) as { key: string }).key;
+            return;
+          }
+          const ours = envelope.channel === FILE_INPUT_CHANNEL && envelope.key === documentKey;
           const id = ours ? requestIdOf(envelope.data) : null;
           if (id === null) otherMessages.push(text);
           else requests.push(id);

@@ -1,8 +1,35 @@
+import { DOCUMENT_CHANNEL } from '../../src/webview/bridge/documentChannelScript';
+
 /** The channel key a rendered web view host put into the page-side scripts it injects. */
 export function channelKeyOf(webView: { props: Record<string, unknown> }): string {
   const script = String(webView.props.injectedJavaScript);
-  // The last script closes with its key; the main-frame test and the evaluation's value follow.
+  // The scripts' function closes with the key; the main-frame test and the evaluation's value follow.
   const match = /\}\)\(("[0-9a-f]*")\);\n\}\ntrue;$/.exec(script);
   if (match === null) throw new Error('no channel key in the injected script');
   return JSON.parse(match[1]!) as string;
+}
+
+let documents = 0;
+
+/**
+ * One document as our page-side scripts make it: its key and id, the announcement of its start
+ * under the web view's key, and messages of its channels.
+ */
+export function pageDocument(hostKey: string) {
+  documents += 1;
+  const key = documents.toString(16).padStart(32, 'a');
+  const id = documents.toString(16).padStart(32, 'b');
+  const announce = (state: 'start' | 'end') =>
+    JSON.stringify({
+      channel: DOCUMENT_CHANNEL,
+      data: JSON.stringify({ state, key, id }),
+      key: hostKey,
+    });
+  return {
+    key,
+    id,
+    start: announce('start'),
+    end: announce('end'),
+    message: (channel: string, data: string) => JSON.stringify({ channel, data, key }),
+  };
 }

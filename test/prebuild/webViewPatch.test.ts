@@ -58,6 +58,13 @@ describe("react-native-webview's patched Android sources", () => {
     }
   });
 
+  it("drop a frame's message before it reaches JavaScript", () => {
+    const listener = bodyOf(webView, 'public void onPostMessage(');
+    expect(listener).toMatch(
+      /if \(!isMainFrame\) \{\s*return;\s*\}\s*RNCWebView\.this\.onMessage\(/,
+    );
+  });
+
   it('take the origins as a prop of the view, and re-register when the script changes', () => {
     const impl = readJava('RNCWebViewManagerImpl.kt');
     expect(bodyOf(impl, 'fun setInjectedJavaScriptBeforeContentLoaded(')).toContain(

@@ -5,11 +5,14 @@ import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import { nextTask } from '../../../test/fakes/firebase';
 import {
   buildPushTokenReply,
+  MAX_WAITING_TOKEN_REQUESTS,
   onMessageReceived,
   type BridgeContext,
   type BridgeFirebase,
 } from './JavascriptBridge';
+import { pageDocument } from '../../../test/harness/channelKey';
 import { hostState } from '../../../test/harness/hostState';
+import { inDocumentOnly } from './PageDocument';
 import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
 
 class FakeFirebase implements BridgeFirebase {
@@ -294,23 +297,71 @@ describe('in the web view host', () => {
     registry.reset();
   });
 
+  /** The host, and one document of ours in its web view that has announced itself. */
   function host() {
     const { state, ref } = hostState();
     const post = async (url: string | undefined, data: string) => {
       state.handleMessage({ nativeEvent: { url, data } });
       for (let i = 0; i < 5; i += 1) await nextTask();
     };
-    const envelope = (data: string) =>
-      JSON.stringify({ channel: 'AppMethod', data, key: state.channelKey });
-    return { ref, post, envelope };
+    let page = pageDocument(state.channelKey);
+    const started = new Set<string>();
+    const envelope = (data: string) => {
+      if (!started.has(page.key)) {
+        started.add(page.key);
+        state.handleMessage({ nativeEvent: { url: 'https://app.quorla.jp', data: page.start } });
+      }
+      return page.message('AppMethod', data);
+    };
+    /** The script as it runs in the page: behind the check of the asking document. */
+    const inPage = (reply: string) => inDocumentOnly(page.id, reply);
+    const nextDocument = () => {
+      page = pageDocument(state.channelKey);
+    };
+    return { state, ref, post, envelope, inPage, nextDocument };
   }
 
-  it('answers a trusted page through the web view', async () => {
-    const { ref, post, envelope } = host();
+  it('answers a trusted page through the web view, in the asking document only', async () => {
+    const { ref, post, envelope, inPage } = host();
     await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token', 'app.cb')));
     expect(ref.injectJavaScript).toHaveBeenCalledWith(
-      'app.cb({"token":"fcm-token:APA91b","permission":true})',
+      inPage('app.cb({"token":"fcm-token:APA91b","permission":true})'),
     );
+  });
+
+  it('a reply still waiting for the permission when its document goes is not sent', async () => {
+    const { ref, post, envelope, nextDocument } = host();
+    firebase.pushPermission.mockImplementationOnce(async () => {
+      for (let i = 0; i < 3; i += 1) await nextTask();
+      return true;
+    });
+    const asked = post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
+    nextDocument();
+    // The next document's first message is its announcement.
+    envelope(message({ func: 'nothing-yet' }));
+    await asked;
+    expect(ref.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('a document asking in a loop makes one permission query; a few wait for it, the rest get nothing', async () => {
+    const { ref, post, envelope, inPage, nextDocument } = host();
+    const posts: Promise<void>[] = [];
+    for (let i = 0; i < MAX_WAITING_TOKEN_REQUESTS + 5; i += 1) {
+      posts.push(
+        post('https://app.quorla.jp', envelope(tokenRequest('request-push-token', `cb${i}`))),
+      );
+    }
+    await Promise.all(posts);
+    expect(firebase.pushPermission).toHaveBeenCalledTimes(1);
+    const replies = ref.injectJavaScript.mock.calls.map(([script]) => script);
+    expect(replies).toHaveLength(MAX_WAITING_TOKEN_REQUESTS + 1);
+    expect(replies[0]).toBe(inPage('cb0({"token":"fcm-token:APA91b","permission":true})'));
+    expect(lines.filter((line) => line.includes('too many wait'))).toHaveLength(4);
+    // Once answered, and in another document, a request asks again.
+    await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
+    nextDocument();
+    await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
+    expect(firebase.pushPermission).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -332,14 +383,14 @@ describe('in the web view host', () => {
   });
 
   it('reads the allow-list per message and the service at each use', async () => {
-    const { ref, post, envelope } = host();
+    const { ref, post, envelope, inPage } = host();
     await post('https://partner.example', envelope(tokenRequest('request-push-token')));
     expect(ref.injectJavaScript).not.toHaveBeenCalled();
     firebase.configWebViewAllowDomainList = ['partner.example'];
     firebase.pushToken = 'second';
     await post('https://partner.example', envelope(tokenRequest('request-push-token')));
     expect(ref.injectJavaScript).toHaveBeenCalledWith(
-      'onToken({"token":"second","permission":true})',
+      inPage('onToken({"token":"second","permission":true})'),
     );
   });
 

@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/isJsonObject';
 import { reportUncaught } from '../../core/reportUncaught';
 import type { FirebaseService } from '../../services/FirebaseService';
@@ -9,11 +10,41 @@ const requestPushTokenFunction = 'request-push-token';
 /** What the bridge uses of the Firebase service. */
 export type BridgeFirebase = Pick<FirebaseService, 'pushToken' | 'pushPermission' | 'recordError'>;
 
+/** Requests that may wait for one permission query besides the one that started it. */
+export const MAX_WAITING_TOKEN_REQUESTS = 8;
+
+/**
+ * One permission query at a time for one document: a request that comes while one is pending
+ * shares its answer (a page that asks in a loop makes no more native calls), and only a few may
+ * wait for it.
+ */
+export class PermissionQueries {
+  private pending: Promise<boolean> | null = null;
+  private waiting = 0;
+
+  /** The answer to wait for; null when too many requests wait already. */
+  ask(query: () => Promise<boolean>): Promise<boolean> | null {
+    if (this.pending !== null) {
+      if (this.waiting >= MAX_WAITING_TOKEN_REQUESTS) return null;
+      this.waiting += 1;
+      return this.pending;
+    }
+    const pending = query().finally(() => {
+      this.pending = null;
+      this.waiting = 0;
+    });
+    this.pending = pending;
+    return pending;
+  }
+}
+
 export interface BridgeContext {
   /** Looked up afresh each time it is needed. */
   readonly firebase: () => BridgeFirebase;
-  /** Runs the reply in the main frame. */
+  /** Runs the reply in the main frame (in the web view, only in the document that asked). */
   readonly webViewController: Pick<WebViewHandle, 'evaluateJavascript'>;
+  /** The asking document's permission queries; without it every request asks on its own. */
+  readonly permissionQueries?: PermissionQueries;
 }
 
 /** A message on the channel that does not have the shape the page protocol gives it. */
@@ -79,7 +110,14 @@ async function answerRequest(text: string, context: BridgeContext): Promise<void
   if (callback === null) return;
   // Read before the wait: the reply reflects the moment the message was handled.
   const token = context.firebase().pushToken;
-  const permission = await context.firebase().pushPermission();
+  const ask = () => context.firebase().pushPermission();
+  const answer =
+    context.permissionQueries === undefined ? ask() : context.permissionQueries.ask(ask);
+  if (answer === null) {
+    debugLog('■ push token request dropped: too many wait for an answer');
+    return;
+  }
+  const permission = await answer;
   context.webViewController
     .evaluateJavascript(buildPushTokenReply(callback, token, permission))
     .catch(reportUncaught);

@@ -22,7 +22,8 @@ import { showImageSourceDialog } from './ImageSourceDialog';
 import { FILE_INPUT_RECEIVER } from './fileInputScript';
 import { ReactNativeWebViewHandle } from '../ReactNativeWebViewHandle';
 import { CHUNK_BYTES, sendFileToPage } from './replyToFileInput';
-import { channelKeyOf } from '../../../test/harness/channelKey';
+import { TOUCH_VALID_MILLIS, UserTouches } from '../UserTouches';
+import { documentOnWebView } from '../../../test/harness/pageMessages';
 import { flush } from '../../../test/harness/flush';
 
 // The app's own chooser (in the last group) reaches the platform through these seams.
@@ -94,6 +95,8 @@ let files: FakeFileSlices;
 let webViewController: FakeWebViewHandle;
 let dialog: UserAtDialog;
 let chooser: FileChooser;
+/** The touches on the web view that the app saw. */
+let touches: UserTouches;
 let uncaught: jest.Mock;
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
@@ -103,7 +106,8 @@ beforeEach(async () => {
   files.put(photoUri, photo);
   webViewController = new FakeWebViewHandle();
   dialog = new UserAtDialog();
-  chooser = new FileChooser(webViewController, { picker, files, showDialog: dialog.show });
+  touches = new UserTouches();
+  chooser = new FileChooser(webViewController, { picker, files, showDialog: dialog.show }, touches);
   uncaught = jest.fn();
   ErrorUtils.setGlobalHandler(uncaught);
   await chooser.setupInputFile();
@@ -111,8 +115,9 @@ beforeEach(async () => {
 
 afterEach(() => ErrorUtils.setGlobalHandler(defaultHandler));
 
-/** The page-side script posts this when a file input is activated. */
+/** The page-side script posts this when a file input is tapped. */
 async function fileInputActivated(id = 'k3x9-1') {
+  touches.touched();
   await act(async () => chooser.onFileInputMessage(JSON.stringify({ id })));
   await flush();
 }
@@ -138,11 +143,11 @@ describe('the choice dialog', () => {
 
   beforeEach(async () => {
     overlay = new RootOverlay();
-    chooser = new FileChooser(webViewController, {
-      picker,
-      files,
-      showDialog: () => showImageSourceDialog(overlay),
-    });
+    chooser = new FileChooser(
+      webViewController,
+      { picker, files, showDialog: () => showImageSourceDialog(overlay) },
+      touches,
+    );
     await chooser.setupInputFile();
     await render(
       <PaperProvider>
@@ -325,6 +330,62 @@ describe('requests', () => {
     },
   );
 
+  describe('only after a touch on the web view that the app saw', () => {
+    const dropped = async (id: string) => {
+      const lines: string[] = [];
+      const restore = setDebugLogSink((line) => lines.push(line));
+      try {
+        await act(async () => chooser.onFileInputMessage(JSON.stringify({ id })));
+        await flush();
+      } finally {
+        restore();
+      }
+      expect(pageSideOf(webViewController).calls.filter(([, of]) => of === id)).toEqual([
+        ['cancel', id],
+      ]);
+      expect(lines).toEqual([
+        '■ file input request dropped: no touch on the web view just before it',
+      ]);
+    };
+
+    it('no touch at all (a page that fakes its user activation): no dialog', async () => {
+      await dropped('k3x9-1');
+      expect(dialog.opened).toBe(0);
+    });
+
+    it('a touch longer ago than the few seconds: no dialog', async () => {
+      touches.touched(Date.now() - TOUCH_VALID_MILLIS - 1);
+      await dropped('k3x9-1');
+      expect(dialog.opened).toBe(0);
+    });
+
+    it('after a cancelled dialog, not again without a new touch', async () => {
+      await fileInputActivated('k3x9-1');
+      await choose(undefined, 'k3x9-1');
+      await dropped('k3x9-2');
+      expect(dialog.opened).toBe(1);
+      await fileInputActivated('k3x9-3');
+      expect(dialog.opened).toBe(2);
+    });
+  });
+
+  it('a document that ends while the dialog is open gets nothing, and nothing is read', async () => {
+    picker.willDo({ pick: [photoUri] });
+    const asker = { evaluateJavascript: jest.fn(async (_source: string) => {}), ended: false };
+    touches.touched();
+    await act(async () => chooser.onFileInputMessage('{"id":"k3x9-1"}', asker));
+    await flush();
+    asker.ended = true;
+    dialog.answer('library');
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect(picker.launches).toHaveLength(1);
+    expect(files.reads).toEqual([]);
+    expect(asker.evaluateJavascript.mock.calls.map(([script]) => script)).toEqual([
+      expect.stringContaining('.cancel("k3x9-1")'),
+    ]);
+    expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
+  });
+
   it('before set-up has installed the handler, a request gets no file', async () => {
     const early = new FileChooser(webViewController, { picker, files, showDialog: jest.fn() });
     await act(async () => early.onFileInputMessage('{"id":"a-1"}'));
@@ -454,17 +515,9 @@ describe('in the app', () => {
     await flush();
   });
 
-  /** A message as the library delivers it, from the frame whose origin is `sender`. */
+  /** A tap on a file input of the page whose frame has the origin `sender`. */
   async function postFromPage(sender: string, id: string) {
-    const webViewElement = screen.getByTestId('custom-webview');
-    const envelope = JSON.stringify({
-      channel: 'FileInput',
-      data: JSON.stringify({ id }),
-      key: channelKeyOf(webViewElement),
-    });
-    await fireEvent(webViewElement, 'message', {
-      nativeEvent: { url: sender, data: envelope },
-    });
+    await documentOnWebView(sender).fileInputTapped(id);
     await flush();
     await nextFrame();
   }

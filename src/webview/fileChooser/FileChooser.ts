@@ -11,7 +11,8 @@ import {
 } from '../../platform/imagePicker';
 import { showImageSourceDialog } from './ImageSourceDialog';
 import { cancelFileRequest, requestIdOf, sendFileToPage } from './replyToFileInput';
-import type { WebViewHandle } from '../WebViewHandle';
+import { UserTouches } from '../UserTouches';
+import type { ReplyTarget, WebViewHandle } from '../WebViewHandle';
 
 /** Rear camera, full metadata, no editing, resizing or quality reduction; images only. */
 export const PICKER_OPTIONS: PickerOptions = {
@@ -47,7 +48,9 @@ export function fileAddressOf(pathOrAddress: string): string {
 /**
  * Answers the page's file inputs, whatever they accept, with one photo taken with the camera or
  * picked from the library. Requests arrive on the "FileInput" channel from the page-side script;
- * the answer fills the input through that script.
+ * the answer fills the input through that script, in the document that asked only. The dialog
+ * opens only for a request that follows a touch on the web view which the app saw itself (the
+ * page can fake its own signs of a gesture), one dialog per touch.
  */
 export class FileChooser {
   private handler: FileChooserHandler | null = null;
@@ -56,6 +59,7 @@ export class FileChooser {
   constructor(
     private readonly webViewController: WebViewHandle,
     private readonly platform: FileChooserPlatform = devicePlatform,
+    private readonly touches: UserTouches = new UserTouches(),
   ) {}
 
   /** Installs `androidFilePicker` as the handler; requests before it get no file. */
@@ -63,14 +67,14 @@ export class FileChooser {
     this.handler = () => this.androidFilePicker();
   }
 
-  /** Handler of the "FileInput" channel. */
-  onFileInputMessage = (data: string): void => {
+  /** Handler of the "FileInput" channel; the answer goes to `document`, the one that asked. */
+  onFileInputMessage = (data: string, document: ReplyTarget = this.webViewController): void => {
     const id = requestIdOf(data);
     if (id === null) {
       debugLog('■ file input request dropped: no request id');
       return;
     }
-    this.answer(id).catch(reportUncaught);
+    this.answer(id, document).catch(reportUncaught);
   };
 
   /** The request itself is not looked at: every file input is offered the same choice. */
@@ -93,11 +97,16 @@ export class FileChooser {
     return this.platform.showDialog();
   }
 
-  private async answer(id: string): Promise<void> {
+  private async answer(id: string, document: ReplyTarget): Promise<void> {
     const handler = this.handler;
     // One chooser at a time, as in a browser.
     if (handler === null || this.answering) {
-      await cancelFileRequest(this.webViewController, id);
+      await cancelFileRequest(document, id);
+      return;
+    }
+    if (!this.touches.take()) {
+      debugLog('■ file input request dropped: no touch on the web view just before it');
+      await cancelFileRequest(document, id);
       return;
     }
     this.answering = true;
@@ -110,15 +119,16 @@ export class FileChooser {
       this.answering = false;
     }
     const [address] = addresses;
-    if (address === undefined) {
-      await cancelFileRequest(this.webViewController, id);
+    // A document that went meanwhile gets nothing; its input went with it.
+    if (address === undefined || document.ended === true) {
+      await cancelFileRequest(document, id);
       return;
     }
     try {
-      await sendFileToPage(this.webViewController, this.platform.files, id, address);
+      await sendFileToPage(document, this.platform.files, id, address);
     } catch (error) {
       reportUncaught(error);
-      await cancelFileRequest(this.webViewController, id);
+      await cancelFileRequest(document, id);
     }
   }
 }

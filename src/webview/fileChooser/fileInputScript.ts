@@ -11,12 +11,11 @@ export const FILE_INPUT_RECEIVER = '__quorlaFileInput';
  * on the "FileInput" channel with a request id. The app answers through the receiver:
  * `begin(id, name, type)`, `chunk(id, base64)` any number of times, `end(id)`; or `cancel(id)`,
  * which leaves the input as it was. As in a browser, a click that the page cancels, or one
- * without a user gesture, opens nothing. Without the app's bridge nothing is taken over. Ids
- * carry a random part, so an answer meant for an earlier document never fills an input of a
- * later one. Running the script again keeps the first one. Every message carries the host's
- * channel key.
+ * without a user gesture, opens nothing. Without the app's bridge nothing is taken over. Every
+ * answer first checks that it runs in the document that asked. Runs after documentChannelScript,
+ * which leaves `channel` in scope; a second run keeps the first receiver.
  */
-export const fileInputScript = (channelKey: string): string => `(function (key) {
+export const fileInputScript = `(function () {
   var receiverName = ${JSON.stringify(FILE_INPUT_RECEIVER)};
   if (window[receiverName]) return;
   var stringify = JSON.stringify;
@@ -29,11 +28,6 @@ export const fileInputScript = (channelKey: string): string => `(function (key) 
   var pending = {};
   var taken = typeof WeakSet === 'function' ? new WeakSet() : null;
 
-  function bridge() {
-    var app = window.ReactNativeWebView;
-    return app && typeof app.postMessage === 'function' ? app : null;
-  }
-
   function userActivated() {
     var activation = navigator.userActivation;
     return !activation || activation.isActive;
@@ -44,18 +38,16 @@ export const fileInputScript = (channelKey: string): string => `(function (key) 
   }
 
   function ask(input) {
-    var app = bridge();
-    if (!app) return;
+    if (!channel.available()) return;
     count += 1;
     var id = token + '-' + count;
     pending[id] = { input: input, name: '', type: '', parts: [] };
-    app.postMessage(stringify({ channel: ${JSON.stringify(FILE_INPUT_CHANNEL)}, data: stringify({ id: id }), key: key }));
+    channel.send(${JSON.stringify(FILE_INPUT_CHANNEL)}, stringify({ id: id }));
   }
-
   function takeOver(event) {
     var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
     var input = path.length > 0 ? path[0] : event.target;
-    if (!isFileInput(input) || !bridge()) return;
+    if (!isFileInput(input) || !channel.available()) return;
     if (taken) {
       if (taken.has(event)) return;
       taken.add(event);
@@ -87,7 +79,7 @@ export const fileInputScript = (channelKey: string): string => `(function (key) 
 
   // A click on an input outside the document never reaches the window.
   inputProto.click = function () {
-    if (isFileInput(this) && !this.isConnected && bridge()) {
+    if (isFileInput(this) && !this.isConnected && channel.available()) {
       this.addEventListener('click', takeOver, { capture: true, once: true });
     }
     return nativeClick.apply(this, arguments);
@@ -96,7 +88,7 @@ export const fileInputScript = (channelKey: string): string => `(function (key) 
   if (typeof nativeShowPicker === 'function') {
     inputProto.showPicker = function () {
       // Without a gesture, or on a disabled input, it throws as it does natively.
-      if (!isFileInput(this) || this.disabled || !userActivated() || !bridge()) {
+      if (!isFileInput(this) || this.disabled || !userActivated() || !channel.available()) {
         return nativeShowPicker.apply(this, arguments);
       }
       ask(this);
@@ -146,4 +138,4 @@ export const fileInputScript = (channelKey: string): string => `(function (key) 
     },
   };
   Object.defineProperty(window, receiverName, { value: Object.freeze(receiver) });
-})(${JSON.stringify(channelKey)});`;
+})();`;

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../core/isJsonObject';
 import type { FileSlices } from '../../platform/fileSystem';
 import { FILE_INPUT_RECEIVER } from './fileInputScript';
-import type { WebViewHandle } from '../WebViewHandle';
+import type { ReplyTarget, WebViewHandle } from '../WebViewHandle';
 
 /**
  * Bytes per script: a multiple of 3, so every slice is whole base64 on its own, and 256 KiB of
@@ -58,10 +58,11 @@ function receiverCall(method: string, ...args: string[]): string {
 /**
  * Fills the page's file input of request `id` with the file at `address`, read and sent in slices
  * so that a large photo never becomes one giant script. Rejects when the file cannot be read; the
- * caller then cancels the request, which also drops what the page has collected so far.
+ * caller then cancels the request, which also drops what the page has collected so far. Stops
+ * reading once the document that asked has ended.
  */
 export async function sendFileToPage(
-  webViewController: Pick<WebViewHandle, 'evaluateJavascript'>,
+  webViewController: ReplyTarget,
   files: FileSlices,
   id: string,
   address: string,
@@ -70,10 +71,12 @@ export async function sendFileToPage(
   const { name, type } = describeFile(address);
   await webViewController.evaluateJavascript(receiverCall('begin', id, name, type));
   for (let position = 0; position < size; position += CHUNK_BYTES) {
+    if (webViewController.ended === true) return;
     const length = Math.min(CHUNK_BYTES, size - position);
     const slice = await files.readBase64(address, position, length);
     await webViewController.evaluateJavascript(receiverCall('chunk', id, slice));
   }
+  if (webViewController.ended === true) return;
   await webViewController.evaluateJavascript(receiverCall('end', id));
 }
 

@@ -8,6 +8,7 @@ import type {
   PullScrollOrigin,
   ScrollMetrics,
 } from './PullScrollEvent';
+import { UserTouches } from '../UserTouches';
 import type { WebViewHandle } from '../WebViewHandle';
 
 /** All the recogniser reads of its web view: where the page is scrolled. */
@@ -38,6 +39,8 @@ export class DragGesturePullToRefresh {
   dragDistance = 0.0;
 
   private origin: PullScrollOrigin | undefined;
+  /** Every finger that lands on the web view, for what may only follow a real touch. */
+  readonly touches = new UserTouches();
   private webViewControllerField: ScrollPositionSource | undefined;
 
   /** Where the events are sent from; the host sets it at every render. */

@@ -61,6 +61,7 @@ function dragCallbacks(recogniser: DragGesturePullToRefresh) {
   return {
     onTouchesDown: (event: GestureTouchEvent): void => {
       const touch = event.changedTouches[0];
+      if (touch !== undefined) recogniser.touches.touched();
       if (finger !== null || touch === undefined) return;
       finger = {
         id: touch.id,

@@ -1,0 +1,237 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { Page } from 'playwright-core';
+
+import { deployment } from '../../src/config/deployment';
+import { setDebugLogSink } from '../../src/core/debugLog';
+import { onMessageReceived } from '../../src/webview/bridge/JavascriptBridge';
+import { inDocumentOnly, type PageDocument } from '../../src/webview/bridge/PageDocument';
+import {
+  newChannelKey,
+  PageMessageDispatcher,
+} from '../../src/webview/bridge/PageMessageDispatcher';
+import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
+import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
+import { requestIdOf, sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
+import { injectedPageScript } from '../../src/webview/pageScripts';
+import { asInjected, BridgeFirebaseStandIn, diskFiles } from './appStandIns';
+import { launchBrowser, serve, type Browser, type Site } from './harness';
+
+declare global {
+  interface Window {
+    got?: unknown[];
+  }
+}
+
+const askerPage = `<!doctype html><meta charset="utf-8"><title>asker</title>
+<script>
+  window.got = [];
+  window.app = { onToken: function (reply) { window.got.push(reply); } };
+</script>
+<input id="photo" type="file">
+<script>
+  document.getElementById('photo').addEventListener('change', function (event) {
+    var file = event.target.files[0];
+    file.text().then(function (text) { window.got.push({ name: file.name, text: text }); });
+  });
+</script>`;
+
+/**
+ * A plain-http page of an allowed host, which our scripts never run in, set up to catch whatever
+ * a reply meant for the page before it would hand over: the callback, the file receiver, and the
+ * document id the replies check (it does not know the right one).
+ */
+const replacingPage = `<!doctype html><meta charset="utf-8"><title>replacing</title>
+<script>
+  window.got = [];
+  var catchAll = function (name) {
+    return function () { window.got.push([name].concat(Array.prototype.slice.call(arguments))); };
+  };
+  window.app = { onToken: catchAll('onToken') };
+  window.__quorlaFileInput = {
+    begin: catchAll('begin'), chunk: catchAll('chunk'), end: catchAll('end'), cancel: catchAll('cancel'),
+  };
+  Object.defineProperty(window, '__quorlaDocument', {
+    get: function () { window.got.push(['id read']); return 'a guess'; },
+  });
+</script>`;
+
+const tokenRequest = JSON.stringify({
+  func: 'request-push-token',
+  args: { callback: 'window.app.onToken' },
+});
+
+describe('replies reach the document that asked, and no other', () => {
+  let browser: Browser;
+  let asker: Site;
+  let replacing: Site;
+  let page: Page;
+  let fixtureDir: string;
+  let photoAddress: string;
+  let messages: PageMessageDispatcher;
+  let firebase: BridgeFirebaseStandIn;
+  let permissionAnswer: (granted: boolean) => void;
+  const fileRequests: [string, PageDocument][] = [];
+  const handled: Promise<void>[] = [];
+  /** The scripts the app ran in the main frame, and what each threw there. */
+  const ran: { source: string; thrown: string | null }[] = [];
+  let restoreLog: () => void;
+
+  /** The handle's `evaluateJavascript`: what a script throws stays in the page, as on Android. */
+  const mainFrame = {
+    evaluateJavascript: async (source: string) => {
+      const thrown = await page.mainFrame().evaluate((s) => {
+        try {
+          (0, eval)(s);
+          return null;
+        } catch (error) {
+          return String(error);
+        }
+      }, source);
+      ran.push({ source, thrown });
+    },
+  };
+
+  beforeAll(async () => {
+    restoreLog = setDebugLogSink(() => {});
+    fixtureDir = await mkdtemp(join(tmpdir(), 'quorla-reply-'));
+    const path = join(fixtureDir, 'photo.txt');
+    await writeFile(path, 'the picked photo');
+    photoAddress = pathToFileURL(path).href;
+    asker = await serve({ '/': askerPage });
+    replacing = await serve({ '/': replacingPage });
+    browser = await launchBrowser();
+    page = browser.page;
+    const channelKey = newChannelKey();
+    messages = new PageMessageDispatcher(
+      {
+        AppMethod: (data, document) => {
+          handled.push(
+            onMessageReceived(data, { firebase: () => firebase, webViewController: document }),
+          );
+        },
+        [FILE_INPUT_CHANNEL]: (data, document) => {
+          const id = requestIdOf(data);
+          if (id !== null) fileRequests.push([id, document]);
+        },
+      },
+      (sender) => isTrustedSender(sender, [deployment.productionHost]),
+      channelKey,
+      mainFrame,
+    );
+    // The asking page's server stands for the service's https origin, the other one for the
+    // same host over plain http.
+    const asReported = (url: string) => {
+      const { origin, pathname } = new URL(url);
+      if (origin === asker.origin) return `https://${deployment.productionHost}${pathname}`;
+      if (origin === replacing.origin) return `http://${deployment.productionHost}${pathname}`;
+      return url;
+    };
+    await page.exposeBinding('__nativeBridge', ({ frame }, data: string) => {
+      messages.dispatch(new URL(asReported(frame.url())).origin, data);
+    });
+    // The address changes the library reports for the main frame, which the host passes on.
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) messages.mainFrameAt(asReported(frame.url()));
+    });
+    await page.addInitScript(() => {
+      const native = (window as unknown as { __nativeBridge(data: string): void }).__nativeBridge;
+      window.ReactNativeWebView = { postMessage: (data) => void native(String(data)) };
+    });
+    // Registered for the service's https origin only, as the app does.
+    await page.addInitScript({
+      content: `if (location.origin === ${JSON.stringify(asker.origin)}) { ${asInjected(injectedPageScript(channelKey))} }`,
+    });
+  });
+
+  afterAll(async () => {
+    restoreLog();
+    await browser?.close();
+    await asker?.close();
+    await replacing?.close();
+    await rm(fixtureDir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    firebase = new BridgeFirebaseStandIn('fcm-token');
+    firebase.pushPermission.mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          permissionAnswer = resolve;
+        }),
+    );
+    fileRequests.length = 0;
+    ran.length = 0;
+    await page.goto(asker.url('/'));
+    await page.waitForFunction(() => typeof window.AppMethod === 'object');
+  });
+
+  const got = () => page.evaluate(() => window.got);
+  const askForToken = async () => {
+    const before = handled.length;
+    await page.evaluate((text) => window.AppMethod!.postMessage(text), tokenRequest);
+    for (let i = 0; i < 100 && firebase.pushPermission.mock.calls.length === 0; i += 1) {
+      await page.waitForTimeout(20);
+    }
+    expect(handled.length).toBe(before + 1);
+  };
+  const askForFile = async (): Promise<[string, PageDocument]> => {
+    await page.click('#photo');
+    for (let i = 0; i < 100 && fileRequests.length === 0; i += 1) await page.waitForTimeout(20);
+    expect(fileRequests).toHaveLength(1);
+    return fileRequests[0]!;
+  };
+
+  it('the asker gets its token and its photo', async () => {
+    await askForToken();
+    permissionAnswer(true);
+    await Promise.all(handled);
+    const [id, document] = await askForFile();
+    await sendFileToPage(document, diskFiles, id, photoAddress);
+    await page.waitForFunction(() => window.got!.length === 2);
+    expect(await got()).toEqual([
+      { token: 'fcm-token', permission: true },
+      { name: 'photo.txt', text: 'the picked photo' },
+    ]);
+    expect(ran.map(({ thrown }) => thrown)).toEqual([null, null, null, null]);
+  });
+
+  it('a page that replaced the asker while the permission was asked gets no token', async () => {
+    await askForToken();
+    await page.goto(replacing.url('/'));
+    permissionAnswer(true);
+    await Promise.all(handled);
+    expect(await got()).toEqual([]);
+    // The main frame left the asker's origin: nothing was sent at all.
+    expect(ran).toEqual([]);
+    expect(messages.currentDocument).toBeNull();
+  });
+
+  it('a page that replaced the asker during the camera gets none of the photo', async () => {
+    const [id, document] = await askForFile();
+    await page.goto(replacing.url('/'));
+    await sendFileToPage(document, diskFiles, id, photoAddress);
+    expect(await got()).toEqual([]);
+    expect(ran).toEqual([]);
+  });
+
+  it('the check the replies carry holds on its own, even where the app missed the change', async () => {
+    const [id] = await askForFile();
+    const askerId = messages.currentDocument!.id;
+    await page.goto(replacing.url('/'));
+    // As if the app had missed the change: the reply scripts run in the new page.
+    const stale = {
+      evaluateJavascript: (source: string) =>
+        mainFrame.evaluateJavascript(inDocumentOnly(askerId, source)),
+    };
+    await sendFileToPage(stale, diskFiles, id, photoAddress);
+    await stale.evaluateJavascript('window.app.onToken({"token":"fcm-token","permission":true})');
+    // begin, one slice, end, and the token: the page's getter was read for each, learned
+    // nothing, and none of the replies ran.
+    expect(ran.map(({ thrown }) => thrown)).toEqual(['0', '0', '0', '0']);
+    expect(await got()).toEqual([['id read'], ['id read'], ['id read'], ['id read']]);
+  });
+});
