@@ -10,6 +10,20 @@ import { googleServicesProblem, isReleaseBuild } from './src/config/releaseBuild
 const appLinkHosts = [deployment.productionHost, deployment.demoHost];
 
 /**
+ * What the service's pages may ask for beyond the camera, each only when the deployment turns
+ * it on. The microphone also needs MODIFY_AUDIO_SETTINGS, which Chromium's audio capture uses
+ * (a normal permission: no dialog).
+ */
+const pagePermissions = [
+  ...(deployment.pageMicrophone
+    ? ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
+    : []),
+  ...(deployment.pageGeolocation
+    ? ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']
+    : []),
+];
+
+/**
  * A release build (QUORLA_RELEASE=1, or an EAS build of the "production" profile) stops here
  * rather than ship the placeholder Firebase project or one without this package's app.
  */
@@ -38,6 +52,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: androidPackage,
       googleServicesFile,
+      ...(pagePermissions.length > 0 ? { permissions: pagePermissions } : {}),
       // Never used by the app; test/prebuild/permissions.test.ts says why each one goes.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -59,8 +74,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Transparent status bar over the app (edge-to-edge is the only mode), dark icons.
       ['expo-status-bar', { style: 'dark' }],
       ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
-      // Photos only: its plugin adds RECORD_AUDIO unless told not to.
-      ['expo-image-picker', { microphonePermission: false }],
+      // Photos only. Told not to, its plugin blocks RECORD_AUDIO; the pages' microphone (when
+      // the deployment turns it on) needs the permission, so the plugin is told only without it.
+      ['expo-image-picker', deployment.pageMicrophone ? {} : { microphonePermission: false }],
       // The key-value store stays out of Auto Backup and device transfer.
       './plugins/withBackupRules',
       // Release builds signed with the upload key named in Gradle properties.

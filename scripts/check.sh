@@ -60,8 +60,15 @@ node scripts/bundle-sizes.mjs --check .tmp/export
 
 step generated android project
 scratch=$(mktemp -d)
-trap 'rm -rf "$scratch"' EXIT
-bash scripts/prebuild-scratch.sh "$scratch" >/dev/null
-PREBUILD_DIR="$scratch" npx jest --ci --config jest.prebuild.config.js
+# The same project with the pages' optional permissions turned on (test/prebuild/pagePermissions).
+scratch_on=$(mktemp -d)
+trap 'rm -rf "$scratch" "$scratch_on"' EXIT
+bash scripts/prebuild-scratch.sh "$scratch" >/dev/null &
+default_build=$!
+EXPO_PUBLIC_PAGE_MICROPHONE=1 EXPO_PUBLIC_PAGE_GEOLOCATION=1 \
+  bash scripts/prebuild-scratch.sh "$scratch_on" >/dev/null &
+wait "$!"
+wait "$default_build"
+PREBUILD_DIR="$scratch" PREBUILD_ON_DIR="$scratch_on" npx jest --ci --config jest.prebuild.config.js
 
 printf '\nAll checks passed.\n'

@@ -11,16 +11,28 @@ export interface DeploymentSettings {
   readonly serviceDomain: string;
   /** Text found in the host names of files on the service's object storage. */
   readonly objectStorageMarker: string;
+  /**
+   * Whether the service's pages may ask for the microphone (getUserMedia audio). Off by default:
+   * the manifest then asks for no microphone permission at all.
+   */
+  readonly pageMicrophone: boolean;
+  /** Whether the service's pages may ask for the location (navigator.geolocation). Off by default. */
+  readonly pageGeolocation: boolean;
 }
 
 const orDefault = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
+
+/** A switch is on when its variable is "1" or "true"; anything else leaves it off. */
+const switchedOn = (value: string | undefined): boolean => value === '1' || value === 'true';
 
 export const deployment: DeploymentSettings = {
   productionHost: orDefault(process.env.EXPO_PUBLIC_PRODUCTION_HOST, 'app.quorla.jp'),
   demoHost: orDefault(process.env.EXPO_PUBLIC_DEMO_HOST, 'demo.quorla.jp'),
   serviceDomain: orDefault(process.env.EXPO_PUBLIC_SERVICE_DOMAIN, 'quorla.jp'),
   objectStorageMarker: orDefault(process.env.EXPO_PUBLIC_OBJECT_STORAGE_MARKER, 'quorla-storage'),
+  pageMicrophone: switchedOn(process.env.EXPO_PUBLIC_PAGE_MICROPHONE),
+  pageGeolocation: switchedOn(process.env.EXPO_PUBLIC_PAGE_GEOLOCATION),
 };
 
 export const productionStartUrl = `https://${deployment.productionHost}/`;

@@ -1,4 +1,5 @@
 import type { ComponentPropsWithRef, ComponentType } from 'react';
+import { dispatchCommand } from 'react-native/Libraries/ReactNative/RendererProxy';
 import type RNCWebViewType from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 /** The native view inside react-native-webview's component (its JS wraps it in a View). */
@@ -21,3 +22,14 @@ export function asNativeWebViewComponent(
   // The library types the slot as its host component; any component that renders one fits.
   return component as unknown as NativeWebViewComponent;
 }
+
+/**
+ * Commands our patch of the library adds to the native view. They are not among its codegen
+ * commands, so they go to the view manager by name, as codegen's own commands do.
+ */
+export const patchedWebViewCommands = {
+  /** Answers a page's permission request: the granted resources, comma-separated; "" refuses. */
+  answerPagePermissionRequest(view: object, requestId: number, granted: string): void {
+    dispatchCommand(view, 'answerPagePermissionRequest', [requestId, granted]);
+  },
+};

@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalS
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { deployment } from '../config/deployment';
 import { injectedPageScript } from './pageScripts';
 import { CustomWebviewState, type CustomWebviewInputs } from './CustomWebviewState';
 import { usePullScrollOrigin } from './pullToRefresh/PullScrollContext';
@@ -9,6 +10,7 @@ import {
   PullToRefreshGesture,
   pullToRefreshNativeConfig,
 } from './pullToRefresh/PullToRefreshGesture';
+import { withHostRef } from './withHostRef';
 
 export type CustomWebviewProps = CustomWebviewInputs;
 
@@ -35,9 +37,20 @@ function CustomWebviewView(props: CustomWebviewProps) {
     state.documentStartOrigins,
     state.documentStartOrigins,
   );
+  // Once per host: a new component would mount a new native view.
+  const [component] = useState(() =>
+    withHostRef(pullToRefreshNativeConfig.component!, state.attachNativeHost),
+  );
   const nativeConfig = useMemo(
-    () => ({ ...pullToRefreshNativeConfig, props: { documentStartOrigins: origins } }),
-    [origins],
+    () => ({
+      component,
+      props: {
+        documentStartOrigins: origins,
+        // Our patch: the page's camera, microphone and location requests come here.
+        onPagePermissionRequest: state.handlePagePermissionRequest,
+      },
+    }),
+    [component, origins, state],
   );
   return (
     <PullToRefreshGesture recogniser={state.dragGesturePullToRefresh}>
@@ -71,6 +84,8 @@ function CustomWebviewView(props: CustomWebviewProps) {
         onShouldStartLoadWithRequest={state.handleShouldStartLoad}
         // Without it, new windows open in the default browser and skip the policy.
         onOpenWindow={state.handleOpenWindow}
+        // Off unless the deployment lets pages ask for the location (decided per request).
+        geolocationEnabled={deployment.pageGeolocation}
         // The gestures sit on the native web view itself.
         nativeConfig={nativeConfig}
       />

@@ -16,6 +16,10 @@ import type { WebViewHandle } from './WebViewHandle';
 import { ERROR_UNKNOWN, type LoadFailure } from './loadFailure';
 import { serviceOrigins } from './allowedAddress';
 import { openExternally } from './intentAddresses/openExternally';
+import { deployment } from '../config/deployment';
+import { patchedWebViewCommands } from '../platform/webViewNativeComponent';
+import { PagePermissions } from './pagePermissions/PagePermissions';
+import { showPermissionExplanation } from './pagePermissions/PermissionExplanationDialog';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
@@ -50,6 +54,10 @@ export interface OpenWindowEvent {
 }
 export interface RenderProcessGoneEvent {
   nativeEvent: { didCrash?: boolean };
+}
+/** Our patch's report of a page asking for the camera, the microphone or the location. */
+export interface PagePermissionRequestEvent {
+  nativeEvent: { requestId: number; origin: string; resources: string };
 }
 export interface RequestEvent {
   url: string;
@@ -97,6 +105,23 @@ export class CustomWebviewState {
     this.channelKey,
     this.webViewController,
   );
+  /** The native view's host instance, where our patch's commands go. */
+  private nativeHost: object | null = null;
+  /** The page's camera, microphone and location; answered through our patch's command. */
+  readonly pagePermissions = new PagePermissions({
+    allowList: () => FirebaseService.to().configWebViewAllowDomainList,
+    settings: { microphone: deployment.pageMicrophone, geolocation: deployment.pageGeolocation },
+    explain: (host, resources) => showPermissionExplanation(host, resources),
+    answer: (requestId, granted) => {
+      // A view already gone has dropped its requests with it.
+      if (this.nativeHost === null) return;
+      patchedWebViewCommands.answerPagePermissionRequest(
+        this.nativeHost,
+        requestId,
+        granted.join(','),
+      );
+    },
+  });
   /** Undefined when the start address cannot be loaded at all. */
   readonly initialSource: { uri: string } | undefined;
   private inputs: CustomWebviewInputs;
@@ -157,6 +182,10 @@ export class CustomWebviewState {
     return FirebaseService.to().onRemoteValuesActivated(onChange);
   };
 
+  attachNativeHost = (host: object | null): void => {
+    this.nativeHost = host;
+  };
+
   attachRef = (ref: object | null): void => {
     // Our patch adds `loadUrl` to the library's ref; its typings do not know it.
     this.webViewController.attach(ref as unknown as NativeWebViewRef | null);
@@ -169,6 +198,7 @@ export class CustomWebviewState {
     // The scroll stays as last reported: a pushState during a load is a page start of the same
     // document, which keeps its scroll, and a new document reports its own 0.
     this.dragGesturePullToRefresh.started();
+    this.pagePermissions.forgetChoices();
     LoadingOverlayService.to()?.show();
   }
 
@@ -274,6 +304,11 @@ export class CustomWebviewState {
     if (this.onNavigationRequest(targetUrl, true)) {
       this.webViewController.loadUrl(targetUrl).catch(reportUncaught);
     }
+  };
+
+  handlePagePermissionRequest = (event: PagePermissionRequestEvent): void => {
+    const { requestId, origin, resources } = event.nativeEvent;
+    this.pagePermissions.onRequest({ requestId, origin, resources: resources.split(',') });
   };
 
   handleShouldStartLoad = (request: RequestEvent): boolean =>

@@ -17,6 +17,17 @@ export function readAndroidFile(...parts: string[]): string {
 export const readManifest = (): string =>
   readAndroidFile('app', 'src', 'main', 'AndroidManifest.xml');
 
+/** The manifest of the project generated with the pages' optional permissions on. */
+export function readManifestWithPagePermissions(): string {
+  const dir = process.env.PREBUILD_ON_DIR;
+  if (dir === undefined || dir === '') {
+    throw new Error(
+      'PREBUILD_ON_DIR is not set: run scripts/check.sh, which generates the project',
+    );
+  }
+  return readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+}
+
 /** A file of an installed package, as the generated project builds it (patches applied). */
 export function readPackageFile(...parts: string[]): string {
   return readFileSync(join(prebuildDir(), 'node_modules', ...parts), 'utf8');

@@ -81,12 +81,84 @@ describe("react-native-webview's patched Android sources", () => {
     ).toContain('documentStartOrigins?: ReadonlyArray<string>;');
   });
 
+  describe("the page's camera, microphone and location", () => {
+    const chrome = readJava('RNCWebChromeClient.java');
+
+    it('are granted to no origin in the callbacks themselves: each request goes to JS', () => {
+      const media = bodyOf(chrome, 'public void onPermissionRequest(');
+      expect(media).not.toMatch(/\.grant\(/);
+      expect(media).not.toContain('checkSelfPermission');
+      expect(media).toContain('request.deny()');
+      expect(media).toContain(
+        'dispatchPagePermissionRequest(requestId, String.valueOf(request.getOrigin()), resources)',
+      );
+      const location = bodyOf(chrome, 'public void onGeolocationPermissionsShowPrompt(');
+      expect(location).not.toContain('.invoke(');
+      expect(location).toContain('dispatchPagePermissionRequest(requestId, origin,');
+    });
+
+    it('grant only what JS answered, of what the page asked, and retain no location grant', () => {
+      const answer = bodyOf(chrome, 'public void answerPagePermissionRequest(');
+      expect(answer).toMatch(
+        /RESOURCE_VIDEO_CAPTURE\.equals\(resource\) && granted\.contains\(PAGE_CAMERA\)/,
+      );
+      expect(answer).toMatch(
+        /RESOURCE_AUDIO_CAPTURE\.equals\(resource\) && granted\.contains\(PAGE_MICROPHONE\)/,
+      );
+      expect(answer).toMatch(/if \(resources\.isEmpty\(\)\) \{\s*request\.deny\(\);/);
+      expect(answer).toContain(
+        'callback.invoke(origin, granted.contains(PAGE_GEOLOCATION), false)',
+      );
+      // Each request is answered once: it leaves the table before its answer.
+      expect(answer).toContain('pageMediaRequests.remove(requestId)');
+      expect(answer).toContain('pageGeolocationCallbacks.remove(requestId)');
+    });
+
+    it('reach JS as an event of the view, and come back as a command of the view manager', () => {
+      expect(chrome).toContain('EVENT_NAME = "topPagePermissionRequest"');
+      for (const arch of ['newarch', 'oldarch']) {
+        expect(
+          readPackageFile(
+            ...webviewSources,
+            arch,
+            'com',
+            'reactnativecommunity',
+            'webview',
+            'RNCWebViewManager.java',
+          ),
+        ).toContain(
+          'export.put(RNCWebChromeClient.TopPagePermissionRequestEvent.EVENT_NAME, MapBuilder.of("registrationName", "onPagePermissionRequest"));',
+        );
+      }
+      expect(bodyOf(readPackageFile(...managerFile), 'public void receiveCommand(')).toMatch(
+        /"answerPagePermissionRequest"\.equals\(commandId\) && args != null\) \{\s*mRNCWebViewManagerImpl\.receiveCommand\(/,
+      );
+      expect(readJava('RNCWebViewManagerImpl.kt')).toMatch(
+        /"answerPagePermissionRequest" -> \{[\s\S]*?answerPagePermissionRequest\(args\.getInt\(0\), granted\)/,
+      );
+      expect(
+        readPackageFile('react-native-webview', 'src', 'RNCWebViewNativeComponent.ts'),
+      ).toContain(
+        'onPagePermissionRequest?: DirectEventHandler<WebViewPagePermissionRequestEvent>;',
+      );
+    });
+  });
+
   it('parse as Java', () => {
     const out = mkdtempSync(join(tmpdir(), 'quorla-javac-'));
     const files = [
       join(...javaDir, 'RNCWebView.java'),
       join(...javaDir, 'RNCWebViewClient.java'),
+      join(...javaDir, 'RNCWebChromeClient.java'),
       join(...managerFile),
+      join(
+        ...webviewSources,
+        'oldarch',
+        'com',
+        'reactnativecommunity',
+        'webview',
+        'RNCWebViewManager.java',
+      ),
     ].map((file) => join(prebuildDir(), 'node_modules', file));
     let report = '';
     try {

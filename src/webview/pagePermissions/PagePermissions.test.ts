@@ -1,0 +1,166 @@
+import { androidPermissions } from '../../../test/fakes/androidPermissions';
+import { fakeAppState } from '../../../test/fakes/appState';
+import { settle } from '../../../test/fakes/firebase';
+import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
+import { foregroundReturns } from '../../core/ForegroundReturns';
+import { PagePermissions, type PagePermissionsContext } from './PagePermissions';
+import type { PageResource } from './pagePermissionPolicy';
+
+jest.mock('../../platform/androidPermissions', () =>
+  require('../../../test/fakes/androidPermissions'),
+);
+
+const uncaught = collectUncaughtErrors();
+const service = 'https://app.quorla.jp/';
+
+function setUp(settings = { microphone: false, geolocation: false }) {
+  const answers: [number, readonly PageResource[]][] = [];
+  const explain = jest.fn<Promise<boolean>, [string, readonly PageResource[]]>(async () => true);
+  const context: PagePermissionsContext = {
+    allowList: () => ['app.quorla.jp'],
+    settings,
+    explain,
+    answer: (requestId, granted) => answers.push([requestId, granted]),
+  };
+  return { permissions: new PagePermissions(context), answers, explain };
+}
+
+beforeEach(() => {
+  androidPermissions.reset();
+  fakeAppState.reset();
+});
+
+describe("the page's camera, microphone and location", () => {
+  it('refuses a foreign origin at once, without a dialog', () => {
+    const { permissions, answers, explain } = setUp();
+    permissions.onRequest({ requestId: 1, origin: 'https://evil.example/', resources: ['camera'] });
+    // Synchronously: the page's promise rejects without waiting for anything.
+    expect(answers).toEqual([[1, []]]);
+    expect(explain).not.toHaveBeenCalled();
+    expect(androidPermissions.requests).toEqual([]);
+  });
+
+  it('explains, asks Android, then grants the camera to a service page', async () => {
+    const { permissions, answers, explain } = setUp();
+    androidPermissions.userGrants.add('camera');
+    permissions.onRequest({ requestId: 4, origin: service, resources: ['camera'] });
+    await settle();
+    expect(explain).toHaveBeenCalledWith('app.quorla.jp', ['camera']);
+    expect(androidPermissions.requests).toEqual([['camera']]);
+    expect(androidPermissions.dialogs).toBe(1);
+    expect(answers).toEqual([[4, ['camera']]]);
+  });
+
+  it('refuses when the user declines the explanation, and Android is not asked', async () => {
+    const { permissions, answers, explain } = setUp();
+    explain.mockResolvedValueOnce(false);
+    permissions.onRequest({ requestId: 2, origin: service, resources: ['camera'] });
+    await settle();
+    expect(answers).toEqual([[2, []]]);
+    expect(androidPermissions.requests).toEqual([]);
+  });
+
+  it('refuses when Android refuses the permission', async () => {
+    const { permissions, answers } = setUp();
+    permissions.onRequest({ requestId: 3, origin: service, resources: ['camera'] });
+    await settle();
+    expect(androidPermissions.dialogs).toBe(1);
+    expect(answers).toEqual([[3, []]]);
+  });
+
+  it('asks only for the camera of a camera-and-microphone request while the microphone is off', async () => {
+    const { permissions, answers, explain } = setUp();
+    androidPermissions.held.add('camera');
+    permissions.onRequest({ requestId: 5, origin: service, resources: ['camera', 'microphone'] });
+    await settle();
+    expect(explain).toHaveBeenCalledWith('app.quorla.jp', ['camera']);
+    expect(androidPermissions.dialogs).toBe(0);
+    expect(answers).toEqual([[5, ['camera']]]);
+  });
+
+  it('grants the location with the approximate one alone, both asked in one dialog', async () => {
+    const { permissions, answers } = setUp({ microphone: false, geolocation: true });
+    androidPermissions.declared.add('coarseLocation');
+    androidPermissions.declared.add('fineLocation');
+    androidPermissions.userGrants.add('coarseLocation');
+    permissions.onRequest({ requestId: 6, origin: service, resources: ['geolocation'] });
+    await settle();
+    expect(androidPermissions.requests).toEqual([['coarseLocation', 'fineLocation']]);
+    expect(answers).toEqual([[6, ['geolocation']]]);
+  });
+
+  it('refuses the location at once while the deployment has it off', () => {
+    const { permissions, answers } = setUp();
+    permissions.onRequest({ requestId: 7, origin: service, resources: ['geolocation'] });
+    expect(answers).toEqual([[7, []]]);
+  });
+
+  it("keeps the user's choice for the origin until the next document", async () => {
+    const { permissions, answers, explain } = setUp();
+    androidPermissions.held.add('camera');
+    explain.mockResolvedValueOnce(false);
+    permissions.onRequest({ requestId: 1, origin: service, resources: ['camera'] });
+    permissions.onRequest({ requestId: 2, origin: service, resources: ['camera'] });
+    await settle();
+    expect(explain).toHaveBeenCalledTimes(1);
+    expect(answers).toEqual([
+      [1, []],
+      [2, []],
+    ]);
+    permissions.forgetChoices();
+    permissions.onRequest({ requestId: 3, origin: service, resources: ['camera'] });
+    await settle();
+    expect(explain).toHaveBeenCalledTimes(2);
+    expect(answers.at(-1)).toEqual([3, ['camera']]);
+  });
+
+  it('shows one explanation at a time', async () => {
+    const { permissions, answers, explain } = setUp();
+    let allowFirst!: (allowed: boolean) => void;
+    explain.mockImplementationOnce(() => new Promise((resolve) => (allowFirst = resolve)));
+    androidPermissions.held.add('camera');
+    permissions.onRequest({ requestId: 1, origin: service, resources: ['camera'] });
+    permissions.onRequest({
+      requestId: 2,
+      origin: 'https://app.quorla.jp:8443/',
+      resources: ['camera'],
+    });
+    await settle();
+    expect(explain).toHaveBeenCalledTimes(1);
+    allowFirst(true);
+    await settle();
+    expect(explain).toHaveBeenCalledTimes(2);
+    expect(answers).toEqual([
+      [1, ['camera']],
+      [2, ['camera']],
+    ]);
+  });
+
+  it('answers a refusal when the explanation fails, and the next request is still decided', async () => {
+    const { permissions, answers, explain } = setUp();
+    explain.mockRejectedValueOnce(new Error('no overlay'));
+    androidPermissions.held.add('camera');
+    permissions.onRequest({ requestId: 1, origin: service, resources: ['camera'] });
+    await settle();
+    expect(answers).toEqual([[1, []]]);
+    expect(uncaught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'no overlay' }),
+      false,
+    );
+    permissions.onRequest({ requestId: 2, origin: service, resources: ['camera'] });
+    await settle();
+    expect(answers.at(-1)).toEqual([2, ['camera']]);
+  });
+
+  it("the Android dialog is the app's own screen: its resume is no return to the foreground", async () => {
+    const returns = jest.fn();
+    const stop = foregroundReturns.onReturn(returns);
+    const { permissions } = setUp();
+    androidPermissions.userGrants.add('camera');
+    permissions.onRequest({ requestId: 1, origin: service, resources: ['camera'] });
+    await settle();
+    stop();
+    expect(androidPermissions.dialogs).toBe(1);
+    expect(returns).not.toHaveBeenCalled();
+  });
+});

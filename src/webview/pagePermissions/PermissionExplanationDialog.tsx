@@ -1,0 +1,50 @@
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import type { RootOverlay } from '../../ui/RootOverlay';
+import { showModalDialog } from '../../ui/showModalDialog';
+import type { PageResource } from './pagePermissionPolicy';
+
+const LABELS: Record<PageResource, string> = {
+  camera: 'カメラ',
+  microphone: 'マイク',
+  geolocation: '位置情報',
+};
+
+/** The Japanese texts of the explanation for `host` asking for `resources`. */
+export function explanationTexts(
+  host: string,
+  resources: readonly PageResource[],
+): { title: string; body: string } {
+  const what = resources.map((resource) => LABELS[resource]).join('と');
+  return {
+    title: `${what}の使用`,
+    body:
+      `${host} のページが${what}を使おうとしています。` +
+      '許可すると、このページの表示中だけ使われます。' +
+      'アプリにまだ許可していない場合は、続けてAndroidの確認が表示されます。',
+  };
+}
+
+/** Asks whether the page may have `resources`; a dismissed dialog counts as a refusal. */
+export async function showPermissionExplanation(
+  host: string,
+  resources: readonly PageResource[],
+  overlay?: RootOverlay,
+): Promise<boolean> {
+  const { title, body } = explanationTexts(host, resources);
+  const allowed = await showModalDialog<boolean>(
+    // Paper's dialog styles its direct children (the title's spacing): no fragment between.
+    (choose) => [
+      <Dialog.Title key="title">{title}</Dialog.Title>,
+      <Dialog.Content key="body">
+        <Text variant="bodyMedium">{body}</Text>
+      </Dialog.Content>,
+      <Dialog.Actions key="actions">
+        <Button onPress={() => choose(false)}>許可しない</Button>
+        <Button onPress={() => choose(true)}>許可する</Button>
+      </Dialog.Actions>,
+    ],
+    overlay,
+  );
+  return allowed === true;
+}

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+
+import { registry } from '../../core/ServiceRegistry';
+import { FirebaseService } from '../../services/FirebaseService';
+import { RootOverlayHost } from '../../ui/RootOverlay';
+import { CustomWebview } from '../CustomWebview';
+import { androidPermissions } from '../../../test/fakes/androidPermissions';
+import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
+import { dispatchCommand } from '../../../test/fakes/viewCommands';
+import { syntheticEvent } from '../../../test/harness/syntheticEvent';
+
+jest.mock('../../platform/androidPermissions', () =>
+  require('../../../test/fakes/androidPermissions'),
+);
+
+const settle = () => act(() => settleNativeAnswers());
+
+beforeEach(() => {
+  registry.reset();
+  registry.registerNow<
+    Pick<FirebaseService, 'configWebViewAllowDomainList' | 'onRemoteValuesActivated'>
+  >(
+    {
+      configWebViewAllowDomainList: ['app.quorla.jp'],
+      onRemoteValuesActivated: () => () => {},
+    },
+    FirebaseService,
+  );
+  androidPermissions.reset();
+  dispatchCommand.mockClear();
+});
+afterEach(() => registry.reset());
+
+async function renderHost() {
+  await render(
+    <PaperProvider>
+      <GestureHandlerRootView>
+        <CustomWebview
+          initialUrl="https://app.quorla.jp/"
+          onWebViewCreated={() => {}}
+          onUrlChanged={() => {}}
+        />
+      </GestureHandlerRootView>
+      <RootOverlayHost />
+    </PaperProvider>,
+  );
+  const host = screen.getByTestId('custom-webview');
+  const ask = (nativeEvent: object) =>
+    act(async () => {
+      fireEvent(host, 'pagePermissionRequest', syntheticEvent(nativeEvent));
+    });
+  const answers = () =>
+    dispatchCommand.mock.calls
+      .filter(([, command]) => command === 'answerPagePermissionRequest')
+      .map(([view, , args]) => ({ toView: typeof view === 'object' && view !== null, args }));
+  return { host, ask, answers };
+}
+
+describe('page permissions in the web view host', () => {
+  it('take requests from our patch and keep location off by default', async () => {
+    const { host } = await renderHost();
+    expect(typeof host.props.onPagePermissionRequest).toBe('function');
+    expect(host.props.geolocationEnabled).toBe(false);
+  });
+
+  it("refuse a foreign frame's camera at once, through the native view's command", async () => {
+    const { ask, answers } = await renderHost();
+    await ask({ requestId: 9, origin: 'https://evil.example/', resources: 'camera' });
+    expect(answers()).toEqual([{ toView: true, args: [9, ''] }]);
+    expect(screen.queryByText('許可する')).toBeNull();
+  });
+
+  it('explain in Japanese, then grant the camera once the user and Android allow it', async () => {
+    const { ask, answers } = await renderHost();
+    androidPermissions.userGrants.add('camera');
+    await ask({ requestId: 3, origin: 'https://app.quorla.jp/', resources: 'camera' });
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.getByText('カメラの使用')).toBeTruthy();
+    expect(screen.getByText(/app\.quorla\.jp のページがカメラを使おうとしています。/)).toBeTruthy();
+    expect(answers()).toEqual([]);
+    await fireEvent.press(screen.getByText('許可する'));
+    await settle();
+    expect(answers()).toEqual([{ toView: true, args: [3, 'camera'] }]);
+    await waitFor(() => expect(screen.queryByText('許可する')).toBeNull());
+  });
+
+  it('refuse when the user declines', async () => {
+    const { ask, answers } = await renderHost();
+    await ask({ requestId: 4, origin: 'https://app.quorla.jp/', resources: 'camera' });
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await fireEvent.press(screen.getByText('許可しない'));
+    await settle();
+    expect(answers()).toEqual([{ toView: true, args: [4, ''] }]);
+    expect(androidPermissions.requests).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('許可しない')).toBeNull());
+  });
+});
