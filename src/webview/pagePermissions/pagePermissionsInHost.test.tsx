@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
 import { FirebaseService } from '../../services/FirebaseService';
-import { RootOverlayHost } from '../../ui/RootOverlay';
+import { rootOverlay, RootOverlayHost } from '../../ui/RootOverlay';
 import { CustomWebview } from '../CustomWebview';
 import { androidPermissions } from '../../../test/fakes/androidPermissions';
 import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
@@ -16,6 +16,8 @@ jest.mock('../../platform/androidPermissions', () =>
 );
 
 const settle = () => act(() => settleNativeAnswers());
+/** Waits for the dialog's fade-out to end and its layer to go, inside act. */
+const dialogGone = () => waitFor(() => expect(rootOverlay.layers.value).toEqual([]));
 
 beforeEach(() => {
   registry.reset();
@@ -76,24 +78,23 @@ describe('page permissions in the web view host', () => {
     const { ask, answers } = await renderHost();
     androidPermissions.userGrants.add('camera');
     await ask({ requestId: 3, origin: 'https://app.quorla.jp/', resources: 'camera' });
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    expect(screen.getByText('カメラの使用')).toBeTruthy();
+    // Shown on a later frame, so that it fades in.
+    expect(await screen.findByText('カメラの使用')).toBeTruthy();
     expect(screen.getByText(/app\.quorla\.jp のページがカメラを使おうとしています。/)).toBeTruthy();
     expect(answers()).toEqual([]);
     await fireEvent.press(screen.getByText('許可する'));
     await settle();
     expect(answers()).toEqual([{ toView: true, args: [3, 'camera'] }]);
-    await waitFor(() => expect(screen.queryByText('許可する')).toBeNull());
+    await dialogGone();
   });
 
   it('refuse when the user declines', async () => {
     const { ask, answers } = await renderHost();
     await ask({ requestId: 4, origin: 'https://app.quorla.jp/', resources: 'camera' });
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    await fireEvent.press(screen.getByText('許可しない'));
+    await fireEvent.press(await screen.findByText('許可しない'));
     await settle();
     expect(answers()).toEqual([{ toView: true, args: [4, ''] }]);
     expect(androidPermissions.requests).toEqual([]);
-    await waitFor(() => expect(screen.queryByText('許可しない')).toBeNull());
+    await dialogGone();
   });
 });
