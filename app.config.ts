@@ -3,11 +3,26 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
+import { versionCodeFor } from './src/config/appVersion.ts';
 import { deployment } from './src/config/deployment.ts';
 import nativeIds from './src/config/nativeIds.json';
-import { googleServicesProblem, isReleaseBuild } from './src/config/releaseBuild.ts';
+import {
+  googleServicesProblem,
+  isReleaseBuild,
+  standInArtworkProblem,
+} from './src/config/releaseBuild.ts';
 
 const appLinkHosts = [deployment.productionHost, deployment.demoHost];
+
+// Rendered from assets/images/source/app_icon.svg by scripts/render-app-icon.mjs.
+const appIcon = {
+  legacy: './assets/images/app-icon/icon.png',
+  foreground: './assets/images/app-icon/foreground.png',
+  background: './assets/images/app-icon/background.png',
+  monochrome: './assets/images/app-icon/monochrome.png',
+  splash: './assets/images/app-icon/splash.png',
+};
 
 /**
  * What the service's pages may ask for beyond the camera, each only when the deployment turns
@@ -24,35 +39,66 @@ const pagePermissions = [
 ];
 
 /**
- * A release build (QUORLA_RELEASE=1, or an EAS build of the "production" profile) stops here
- * rather than ship the placeholder Firebase project or one without this package's app.
+ * What stops a release build (QUORLA_RELEASE=1, or an EAS build of the "production" profile):
+ * the placeholder Firebase project or one without this package's app, and the stand-in icon.
  */
-function refuseUnfitGoogleServices(projectRoot: string, file: string, androidPackage: string) {
-  if (!isReleaseBuild(process.env)) return;
-  const path = resolve(projectRoot, file);
-  const problem = existsSync(path)
-    ? googleServicesProblem(file, readFileSync(path, 'utf8'), androidPackage)
-    : `${file} does not exist.`;
-  if (problem !== null) throw new Error(`Release build refused: ${problem}`);
+function releaseProblems(projectRoot: string, googleServicesFile: string, androidPackage: string) {
+  const path = resolve(projectRoot, googleServicesFile);
+  const pictures = Object.values(appIcon).map((file) => ({
+    file,
+    path: resolve(projectRoot, file),
+  }));
+  const problems = [
+    existsSync(path)
+      ? googleServicesProblem(googleServicesFile, readFileSync(path, 'utf8'), androidPackage)
+      : `${googleServicesFile} does not exist.`,
+    ...pictures
+      .filter(({ path }) => !existsSync(path))
+      .map(({ file }) => `${file} does not exist.`),
+    standInArtworkProblem(
+      pictures
+        .filter(({ path }) => existsSync(path))
+        .map(({ file, path }) => ({ file, png: readFileSync(path) })),
+    ),
+  ];
+  return problems.filter((problem) => problem !== null);
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const androidPackage = process.env.QUORLA_ANDROID_PACKAGE ?? 'jp.quorla.app';
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-  refuseUnfitGoogleServices(projectRoot, googleServicesFile, androidPackage);
+  const release = isReleaseBuild(process.env);
+  const version = versionCodeFor(process.env, release);
+  const problems = [
+    ...(release ? releaseProblems(projectRoot, googleServicesFile, androidPackage) : []),
+    ...('problem' in version ? [version.problem] : []),
+  ];
+  if (problems.length > 0) {
+    const refused = release ? 'Release build refused' : 'Build refused';
+    throw new Error(problems.map((problem) => `${refused}: ${problem}`).join('\n'));
+  }
+  const versionCode = 'versionCode' in version ? version.versionCode : undefined;
   return {
     ...config,
     name: 'Quorla',
     slug: 'quorla',
-    version: '1.0.0',
+    // The versionName; raise it in package.json ("npm version"), the one place it is kept.
+    version: packageJson.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: appIcon.legacy,
     // web is only the screens' preview (scripts/preview.sh); the app itself is Android's.
     platforms: ['android', 'web'],
     android: {
       package: androidPackage,
+      ...(versionCode === undefined ? {} : { versionCode }),
       googleServicesFile,
       ...(pagePermissions.length > 0 ? { permissions: pagePermissions } : {}),
+      adaptiveIcon: {
+        foregroundImage: appIcon.foreground,
+        backgroundImage: appIcon.background,
+        monochromeImage: appIcon.monochrome,
+      },
       // Never used by the app; test/prebuild/permissions.test.ts says why each one goes.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -73,7 +119,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withConfigChanges',
       // Transparent status bar over the app (edge-to-edge is the only mode), dark icons.
       ['expo-status-bar', { style: 'dark' }],
-      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      // The picture fills Android 12's 288 dp splash icon, which shows the middle two thirds.
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#FFFFFF', image: appIcon.splash, imageWidth: 288 },
+      ],
       // Photos only. Told not to, its plugin blocks RECORD_AUDIO; the pages' microphone (when
       // the deployment turns it on) needs the permission, so the plugin is told only without it.
       ['expo-image-picker', deployment.pageMicrophone ? {} : { microphonePermission: false }],

@@ -1,9 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { googleServicesProblem, isReleaseBuild } from './releaseBuild';
 
-const placeholder = readFileSync(join(__dirname, '..', '..', 'google-services.json'), 'utf8');
+const repository = join(__dirname, '..', '..');
+const placeholder = readFileSync(join(repository, 'google-services.json'), 'utf8');
+const iconFiles = ['icon', 'foreground', 'background', 'monochrome', 'splash'].map(
+  (name) => `./assets/images/app-icon/${name}.png`,
+);
 
 /** A google-services.json of a real project, with one Android app per package. */
 const realProject = (...packages: string[]): string =>
@@ -53,10 +58,36 @@ describe('app.config.ts', () => {
     process.env = { ...saved };
   });
 
-  const config = () =>
-    (require('../../app.config') as { default: (context: object) => { android?: object } }).default(
-      { config: {}, projectRoot: join(__dirname, '..', '..') },
-    );
+  interface Config {
+    version?: string;
+    android?: { googleServicesFile?: string; versionCode?: number };
+  }
+  const config = (projectRoot = repository) =>
+    (require('../../app.config') as { default: (context: object) => Config }).default({
+      config: {},
+      projectRoot,
+    });
+
+  /** A project whose Firebase file and pictures are the deployment's own, not ours. */
+  function realProjectRoot(): string {
+    const root = mkdtempSync(join(tmpdir(), 'release-build-'));
+    writeFileSync(join(root, 'google-services.json'), realProject('jp.quorla.app'));
+    mkdirSync(join(root, 'assets', 'images', 'app-icon'), { recursive: true });
+    for (const file of iconFiles) {
+      copyFileSync(join(repository, 'assets', 'images', 'icon_finger.png'), join(root, file));
+    }
+    return root;
+  }
+  let root: string;
+  beforeEach(() => {
+    root = realProjectRoot();
+    delete process.env.QUORLA_RELEASE;
+    delete process.env.EAS_BUILD_PROFILE;
+    delete process.env.EAS_BUILD;
+    delete process.env.GOOGLE_SERVICES_JSON;
+    delete process.env.QUORLA_VERSION_CODE;
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('refuses the placeholder for a release build, with the reason', () => {
     process.env.QUORLA_RELEASE = '1';
@@ -76,5 +107,48 @@ describe('app.config.ts', () => {
     delete process.env.QUORLA_RELEASE;
     delete process.env.EAS_BUILD_PROFILE;
     expect(config().android).toMatchObject({ googleServicesFile: './google-services.json' });
+  });
+
+  it('refuses each stand-in picture for a release build', () => {
+    process.env.QUORLA_RELEASE = '1';
+    process.env.QUORLA_VERSION_CODE = '3';
+    writeFileSync(join(root, 'google-services.json'), realProject('jp.quorla.app'));
+    for (const file of iconFiles) copyFileSync(join(repository, file), join(root, file));
+    let message = '';
+    try {
+      config(root);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toBe(
+      `Release build refused: ${iconFiles.join(', ')} are the repository's stand-in icon. ` +
+        `A release build needs the service's own artwork: draw it in ` +
+        `assets/images/source/app_icon.svg without data-stand-in="true" and run ` +
+        `node scripts/render-app-icon.mjs, or put the service's PNGs in their place ` +
+        `(see README, "Releasing").`,
+    );
+  });
+
+  it('refuses a release build without a versionCode, unless EAS counts it', () => {
+    process.env.QUORLA_RELEASE = '1';
+    expect(() => config(root)).toThrow(/^Release build refused: no versionCode/);
+    process.env.EAS_BUILD = 'true';
+    expect(config(root).android?.versionCode).toBeUndefined();
+  });
+
+  it('builds a release of the real artwork and project, with the given versionCode', () => {
+    process.env.QUORLA_RELEASE = '1';
+    process.env.QUORLA_VERSION_CODE = '17';
+    const packageVersion = (
+      JSON.parse(readFileSync(join(repository, 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+    expect(config(root)).toMatchObject({ version: packageVersion, android: { versionCode: 17 } });
+  });
+
+  it('refuses a versionCode that is no number in any build', () => {
+    process.env.QUORLA_VERSION_CODE = '1.2';
+    expect(() => config()).toThrow(/^Build refused: QUORLA_VERSION_CODE=1\.2 is not a versionCode/);
   });
 });

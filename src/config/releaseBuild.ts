@@ -1,3 +1,5 @@
+import { hasStandInMark } from './standInArtwork.ts';
+
 /** The build's environment variables (QUORLA_RELEASE and EAS_BUILD_PROFILE are read). */
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
@@ -51,4 +53,26 @@ export function googleServicesProblem(
     );
   }
   return null;
+}
+
+/** A launcher or splash picture as app.config.ts names it, and its bytes. */
+export interface Picture {
+  readonly file: string;
+  readonly png: Uint8Array;
+}
+
+/**
+ * Why a release build cannot ship these launcher and splash pictures, or null when it can: the
+ * repository's pictures only stand in for the service's artwork.
+ */
+export function standInArtworkProblem(pictures: readonly Picture[]): string | null {
+  const standIns = pictures.filter(({ png }) => hasStandInMark(png)).map(({ file }) => file);
+  if (standIns.length === 0) return null;
+  return (
+    `${standIns.join(', ')} ${standIns.length === 1 ? 'is' : 'are'} the repository's stand-in ` +
+    `icon. A release build needs the service's own artwork: draw it in ` +
+    `assets/images/source/app_icon.svg without data-stand-in="true" and run ` +
+    `node scripts/render-app-icon.mjs, or put the service's PNGs in their place (see README, ` +
+    `"Releasing").`
+  );
 }
