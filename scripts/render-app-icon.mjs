@@ -2,6 +2,7 @@
 // Renders each layer of assets/images/source/app_icon.svg to the PNG that app.config.ts gives
 // Expo (assets/images/app-icon/, 1024 x 1024 each) in headless Chromium. A source marked
 // data-stand-in="true" gives PNGs that carry the stand-in mark, which release builds refuse.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

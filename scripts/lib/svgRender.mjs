@@ -53,7 +53,9 @@ export async function withSvgRenderer(work) {
     await page.close();
     const size = pngSize(png);
     if (size.width !== width * scale || size.height !== height * scale) {
-      throw new Error(`rendered ${size.width}x${size.height}, not ${width * scale}x${height * scale}`);
+      throw new Error(
+        `rendered ${size.width}x${size.height}, not ${width * scale}x${height * scale}`,
+      );
     }
     return png;
   };
