@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import packageJson from './package.json';
+import { androidPackageFor } from './src/config/androidPackage.ts';
 import { versionCodeFor } from './src/config/appVersion.ts';
 import { deployment } from './src/config/deployment.ts';
 import nativeIds from './src/config/nativeIds.json';
@@ -65,7 +66,7 @@ function releaseProblems(projectRoot: string, googleServicesFile: string, androi
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const androidPackage = process.env.QUORLA_ANDROID_PACKAGE ?? 'jp.quorla.app';
+  const androidPackage = androidPackageFor(process.env);
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
   const release = isReleaseBuild(process.env);
   const version = versionCodeFor(process.env, release);
