@@ -23,7 +23,7 @@ const LAYERS = [
   { id: 'legacy', file: 'icon.png', viewBox: '18 18 72 72' },
 ];
 
-// The same keyword src/config/standInArtwork.ts looks for.
+// The same keyword src/config/releaseBuild.ts looks for.
 const STAND_IN_KEYWORD = 'quorla-stand-in';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

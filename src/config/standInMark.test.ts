@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 
-import { hasStandInMark, STAND_IN_KEYWORD } from './standInArtwork';
+import { hasStandInMark, STAND_IN_KEYWORD } from './releaseBuild';
 
 const images = join(__dirname, '..', '..', 'assets', 'images');
 const finger = readFileSync(join(images, 'icon_finger.png'));
