@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
@@ -59,6 +60,13 @@ describe('eas.json', () => {
     await expect(
       EasJsonUtils.getBuildProfileAsync(invalid, Platform.ANDROID, 'production'),
     ).rejects.toThrow(/buildType/);
+  });
+
+  it('builds with the Node of .nvmrc, which the project requires', async () => {
+    const node = readFileSync(join(root, '.nvmrc'), 'utf8').trim();
+    for (const name of ['development', 'preview', 'production']) {
+      expect((await profile(name)).node).toBe(node);
+    }
   });
 
   it('counts versionCodes on EAS, which app.config.ts leaves to it', async () => {
