@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { CustomWebview } from './CustomWebview';
 import { CustomWebviewState } from './CustomWebviewState';
 import type { WebViewHandle } from './WebViewHandle';
+import { registry } from '../core/ServiceRegistry';
+import { registerAllowedHosts } from '../../test/harness/allowedHosts';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 import { dispatchCommand } from '../../test/fakes/viewCommands';
 
@@ -11,9 +13,12 @@ const started = jest.spyOn(CustomWebviewState.prototype, 'onPageStarted');
 const finished = jest.spyOn(CustomWebviewState.prototype, 'onPageFinished');
 
 beforeEach(() => {
+  // Every document start is decided against the allow-list.
+  registerAllowedHosts();
   started.mockClear();
   finished.mockClear();
 });
+afterEach(() => registry.reset());
 
 async function renderHost(initialUrl = 'https://app.quorla.jp/') {
   const onWebViewCreated = jest.fn<void, [WebViewHandle]>();

@@ -4,6 +4,7 @@ import WebView from 'react-native-webview';
 
 import { deployment } from '../config/deployment';
 import { injectedPageScript } from './pageScripts';
+import { downloadTexts } from './downloads/downloadTexts';
 import { CustomWebviewState, type CustomWebviewInputs } from './CustomWebviewState';
 import { usePullScrollOrigin } from './pullToRefresh/PullScrollContext';
 import {
@@ -86,6 +87,8 @@ function CustomWebviewView(props: CustomWebviewProps) {
         onOpenWindow={state.handleOpenWindow}
         // Off unless the deployment lets pages ask for the location (decided per request).
         geolocationEnabled={deployment.pageGeolocation}
+        downloadingMessage={downloadTexts.downloading}
+        lackPermissionToDownloadMessage={downloadTexts.noStoragePermission}
         // The gestures sit on the native web view itself.
         nativeConfig={nativeConfig}
       />

@@ -20,6 +20,12 @@ import { deployment } from '../config/deployment';
 import { patchedWebViewCommands } from '../platform/webViewNativeComponent';
 import { PagePermissions } from './pagePermissions/PagePermissions';
 import { showPermissionExplanation } from './pagePermissions/PermissionExplanationDialog';
+import { recheckDocumentStart, type DocumentStartContext } from './uncheckedDocuments';
+import {
+  dropLocalDownload,
+  handleDownloadRequest,
+  type LocalDownloadHandler,
+} from './downloads/downloadRequest';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
@@ -62,6 +68,8 @@ export interface PagePermissionRequestEvent {
 export interface RequestEvent {
   url: string;
   isTopFrame?: boolean;
+  /** Set by our patch for a download, which it saves only on a "navigate" answer. */
+  isDownload?: boolean;
 }
 
 /**
@@ -78,7 +86,7 @@ export class CustomWebviewState {
     this.dragGesturePullToRefresh.touches,
   );
   private readonly permissionQueries = new WeakMap<PageDocument, PermissionQueries>();
-  private readonly navigation: NavigationContext = {
+  private readonly navigation: NavigationContext & DocumentStartContext = {
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
     // intent: addresses start at most a browsable view; no app for an address is a notice.
     openUrl: (url) =>
@@ -88,6 +96,8 @@ export class CustomWebviewState {
       }),
     webViewController: this.webViewController,
   };
+  /** Downloads of `blob:` and `data:` addresses, which the download manager cannot fetch. */
+  localDownloads: LocalDownloadHandler = dropLocalDownload;
   /** Put into the page-side scripts; vouches for a document's announcement of its own key. */
   readonly channelKey = newChannelKey();
   /** Also where the app sends something of its own to the current document (`trustedDocument`). */
@@ -239,6 +249,19 @@ export class CustomWebviewState {
     return handleNavigationRequest(url, isMainFrame, this.navigation);
   }
 
+  /** True lets the library's download manager save it. */
+  onDownloadRequest(url: string): boolean {
+    return handleDownloadRequest(url, this.navigation, this.localDownloads);
+  }
+
+  /**
+   * Each main-frame document (and each history update of one) is decided again: Android asks
+   * the policy for none of a POST, a step through the history or a load the library let through.
+   */
+  onDocumentStart(url: string, canGoBack: boolean): void {
+    recheckDocumentStart(url, canGoBack, this.navigation).catch(reportUncaught);
+  }
+
   // Library event adapters (stable identities, so the web view never re-renders for them).
 
   handleLoadStart = (event: LoadEvent): void => {
@@ -248,6 +271,9 @@ export class CustomWebviewState {
     // nothing. Only a document still in flight is a page start.
     if (nativeEvent.loading === true) this.onPageStarted();
     this.onAddressChanged(nativeEvent.url ?? null);
+    if (typeof nativeEvent.url === 'string' && nativeEvent.url !== '') {
+      this.onDocumentStart(nativeEvent.url, nativeEvent.canGoBack === true);
+    }
   };
 
   handleLoad = (event: LoadEvent): void => {
@@ -312,6 +338,8 @@ export class CustomWebviewState {
   };
 
   handleShouldStartLoad = (request: RequestEvent): boolean =>
-    // Android reports no flag for some requests; those count as the main frame.
-    this.onNavigationRequest(request.url, request.isTopFrame ?? true);
+    request.isDownload === true
+      ? this.onDownloadRequest(request.url)
+      : // Android reports no flag for some requests; those count as the main frame.
+        this.onNavigationRequest(request.url, request.isTopFrame ?? true);
 }

@@ -4,6 +4,7 @@ import type { ScrollPosition, WebViewHandle } from './WebViewHandle';
 /** The methods of the react-native-webview ref we use (`loadUrl` comes from our patch). */
 export interface NativeWebViewRef {
   loadUrl(url: string): void;
+  stopLoading(): void;
   goBack(): void;
   reload(): void;
   injectJavaScript(script: string): void;
@@ -58,6 +59,10 @@ export class ReactNativeWebViewHandle implements WebViewHandle {
   async loadUrl(url: string): Promise<void> {
     checkLoadable(url);
     this.ref?.loadUrl(url);
+  }
+
+  async stopLoading(): Promise<void> {
+    this.ref?.stopLoading();
   }
 
   async canGoBack(): Promise<boolean> {

@@ -11,6 +11,8 @@ export interface WebViewHandle {
    * load does not pass the navigation policy.
    */
   loadUrl(url: string): Promise<void>;
+  /** Stops the load in progress, if any. */
+  stopLoading(): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   /** Completes when the reload is issued, not when the page has loaded. */

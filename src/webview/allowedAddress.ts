@@ -1,4 +1,5 @@
 import { parseUrl, schemeOf, type ParsedUrl } from '../platform/url';
+import { httpsTwinOf } from './httpsTwin';
 
 /**
  * Which addresses belong to the service. The allow-list comes cleaned from the remote config
@@ -22,6 +23,15 @@ export function isServicePage(url: ParsedUrl, allowList: readonly string[]): boo
  */
 export function isServiceHttps(url: ParsedUrl, allowList: readonly string[]): boolean {
   return schemeOf(url) === 'https' && onAllowedHost(url, allowList);
+}
+
+/**
+ * The address under which a service page loads: an https one as it is, a plain http one as its
+ * https twin; null for anything else.
+ */
+export function serviceAddressOf(url: ParsedUrl, allowList: readonly string[]): string | null {
+  if (isServiceHttps(url, allowList)) return url.href;
+  return isServicePage(url, allowList) ? httpsTwinOf(url) : null;
 }
 
 /**

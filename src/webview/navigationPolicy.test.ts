@@ -27,13 +27,25 @@ describe('decision of one request', () => {
   const launch = (address: string) => ({ kind: 'launch', address });
   const navigate = { kind: 'navigate' };
   const cancel = { kind: 'cancel' };
+  const upgrade = (address: string) => ({ kind: 'upgrade', address });
 
   it.each([
     ['an allowed host', 'https://app.quorla.jp/main', navigate],
     ['the second allowed host', 'https://demo.quorla.jp/notices/3', navigate],
     ['an upper-case scheme and host', 'HTTPS://APP.QUORLA.JP/Main', navigate],
     ['an allowed host with an explicit port', 'https://app.quorla.jp:8443/main', navigate],
-    ['an allowed host over plain http', 'http://app.quorla.jp/', navigate],
+    // Release builds refuse cleartext: plain http of an allowed host loads as its https twin.
+    ['an allowed host over plain http', 'http://app.quorla.jp/', upgrade('https://app.quorla.jp/')],
+    [
+      'an allowed host over plain http, with port, path, query and fragment',
+      'HTTP://user:pw@APP.quorla.jp:8080/notices/3?tab=2#top',
+      upgrade('https://app.quorla.jp/notices/3?tab=2#top'),
+    ],
+    [
+      'a foreign host over plain http',
+      'http://evil.example/?to=app.quorla.jp',
+      launch('http://evil.example/?to=app.quorla.jp'),
+    ],
     [
       'an allowed host with the storage marker in its text',
       'https://app.quorla.jp/?file=quorla-storage',
@@ -222,6 +234,7 @@ describe('navigation request handler', () => {
       },
       webViewController: {
         getUrl: webViewController.getUrl,
+        loadUrl: webViewController.loadUrl,
         goBack: async () => {
           order.push('goBack');
           await webViewController.goBack();
@@ -258,6 +271,14 @@ describe('navigation request handler', () => {
     await settle();
     expect(links.opened).toEqual([storageFile]);
     expect(order).toEqual([`open ${storageFile}`, 'goBack']);
+  });
+
+  it('loads the https twin of a plain http page in its place, and launches nothing', async () => {
+    const { links, webViewController, context } = setUp('https://app.quorla.jp/');
+    expect(handleNavigationRequest('http://demo.quorla.jp/main?x=1', true, context)).toBe(false);
+    await settle();
+    expect(webViewController.calls).toEqual(['loadUrl https://demo.quorla.jp/main?x=1']);
+    expect(links.opened).toEqual([]);
   });
 
   it('cancels an address our parser rejects: nothing launched, one report without the address', async () => {

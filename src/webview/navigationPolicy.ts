@@ -1,13 +1,16 @@
 import { deployment } from '../config/deployment';
 import { reportUncaught } from '../core/reportUncaught';
 import { parseUrl } from '../platform/url';
-import { isServicePage } from './allowedAddress';
+import { isServiceHttps, isServicePage } from './allowedAddress';
+import { httpsTwinOf } from './httpsTwin';
 import type { WebViewHandle } from './WebViewHandle';
 
 const noticePathMarker = '/notices/';
 
 export type NavigationDecision =
   | { readonly kind: 'navigate' }
+  /** Plain http on an allowed host: its https twin loads in its place. */
+  | { readonly kind: 'upgrade'; readonly address: string }
   | { readonly kind: 'launch'; readonly address: string }
   | { readonly kind: 'cancel' };
 
@@ -26,9 +29,9 @@ export class UnparsableNavigationError extends Error {
 }
 
 /**
- * Where one request the web view reports may go. Only http and https pages of allowed hosts
- * stay inside; every other address, "mailto" and "tel" included, goes to another app. The
- * allow-list is read only for main-frame requests that parse.
+ * Where one request the web view reports may go. Only https pages of allowed hosts stay inside
+ * (plain http ones as their https twin); every other address, "mailto" and "tel" included, goes
+ * to another app. The allow-list is read only for main-frame requests that parse.
  */
 export function decideNavigation(
   url: string,
@@ -40,7 +43,9 @@ export function decideNavigation(
   // The address is Chromium's, and Chromium takes hosts our parser rejects ("evil%20.example"):
   // we cannot tell where it leads, so it neither loads nor goes to another app.
   if (parsed === null) return cancel;
-  if (isServicePage(parsed, readAllowList())) return navigate;
+  const allowList = readAllowList();
+  if (isServiceHttps(parsed, allowList)) return navigate;
+  if (isServicePage(parsed, allowList)) return { kind: 'upgrade', address: httpsTwinOf(parsed) };
   return { kind: 'launch', address: parsed.href };
 }
 
@@ -62,7 +67,7 @@ export interface NavigationContext {
   readonly allowList: () => readonly string[];
   /** Opens the address in another app; rejects when none handles it. */
   readonly openUrl: (url: string) => Promise<void>;
-  readonly webViewController: Pick<WebViewHandle, 'getUrl' | 'goBack'>;
+  readonly webViewController: Pick<WebViewHandle, 'getUrl' | 'goBack' | 'loadUrl'>;
 }
 
 /** Hands `address` to another app, then steps back when the auto-back rule holds. */
@@ -86,10 +91,21 @@ export function handleNavigationRequest(
   isMainFrame: boolean,
   context: NavigationContext,
 ): boolean {
-  const decision = decideNavigation(url, isMainFrame, context.allowList);
+  return followDecision(decideNavigation(url, isMainFrame, context.allowList), url, context);
+}
+
+/** Carries out a decision for the request `url`; true lets the web view load it. */
+export function followDecision(
+  decision: NavigationDecision,
+  url: string,
+  context: NavigationContext,
+): boolean {
   switch (decision.kind) {
     case 'navigate':
       return true;
+    case 'upgrade':
+      context.webViewController.loadUrl(decision.address).catch(reportUncaught);
+      return false;
     case 'cancel':
       reportUncaught(new UnparsableNavigationError());
       return false;

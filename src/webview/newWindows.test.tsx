@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { act } from '@testing-library/react-native';
 
 import { registry } from '../core/ServiceRegistry';
-import { FirebaseService } from '../services/FirebaseService';
-import { CustomWebview } from './CustomWebview';
 import { UnparsableNavigationError } from './navigationPolicy';
 import type { FakeLinking } from '../../test/fakes/linking';
 import { intentLauncher, resetIntentLauncher } from '../../test/fakes/intentLauncher';
-import { dispatchCommand } from '../../test/fakes/viewCommands';
 import { settle as settleNativeAnswers } from '../../test/fakes/firebase';
-import { syntheticEvent } from '../../test/harness/syntheticEvent';
+import { renderWebViewHost } from '../../test/harness/webViewHost';
+import { registerAllowedHosts } from '../../test/harness/allowedHosts';
 import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
@@ -22,40 +19,17 @@ const settle = () => act(() => settleNativeAnswers());
 
 beforeEach(() => {
   registry.reset();
-  registry.registerNow<
-    Pick<FirebaseService, 'configWebViewAllowDomainList' | 'onRemoteValuesActivated'>
-  >(
-    {
-      configWebViewAllowDomainList: ['app.quorla.jp', 'demo.quorla.jp'],
-      onRemoteValuesActivated: () => () => {},
-    },
-    FirebaseService,
-  );
+  registerAllowedHosts();
   fakeLinking().opened.length = 0;
   resetIntentLauncher();
-  dispatchCommand.mockClear();
 });
 afterEach(() => registry.reset());
 
 async function renderHost() {
-  await render(
-    <CustomWebview
-      initialUrl="https://app.quorla.jp/"
-      onWebViewCreated={() => {}}
-      onUrlChanged={() => {}}
-    />,
-    { wrapper: GestureHandlerRootView },
-  );
-  const host = screen.getByTestId('custom-webview');
-  const emit = (event: string, nativeEvent: object) =>
-    act(async () => {
-      fireEvent(host, event, syntheticEvent(nativeEvent));
-    });
+  const host = await renderWebViewHost();
   /** What the library's chrome client reports for `window.open` and `target=_blank`. */
-  const openWindow = (targetUrl: string) => emit('openWindow', { targetUrl });
-  const commands = () =>
-    dispatchCommand.mock.calls.map(([, command, args]) => [command, ...(args as unknown[])]);
-  return { host, emit, openWindow, commands };
+  const openWindow = (targetUrl: string) => host.emit('openWindow', { targetUrl });
+  return { ...host, openWindow };
 }
 
 describe('new windows', () => {
@@ -75,6 +49,14 @@ describe('new windows', () => {
     await openWindow(targetUrl);
     await settle();
     expect(commands()).toEqual([['loadUrl', targetUrl]]);
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
+  it('a window for a plain http page of an allowed host opens its https twin', async () => {
+    const { openWindow, commands } = await renderHost();
+    await openWindow('http://app.quorla.jp/notices/3?tab=2');
+    await settle();
+    expect(commands()).toEqual([['loadUrl', 'https://app.quorla.jp/notices/3?tab=2']]);
     expect(fakeLinking().opened).toEqual([]);
   });
 

@@ -14,6 +14,9 @@ export class FakeWebViewHandle implements WebViewHandle {
     checkLoadable(url);
     this.calls.push(`loadUrl ${url}`);
   });
+  stopLoading = jest.fn(async () => {
+    this.calls.push('stopLoading');
+  });
   canGoBack = jest.fn(async () => this.backAvailable);
   goBack = jest.fn(async () => {
     this.calls.push('goBack');

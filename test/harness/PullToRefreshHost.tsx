@@ -2,11 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import { registry } from '../../src/core/ServiceRegistry';
+import { FirebaseService } from '../../src/services/FirebaseService';
 import { RootOverlayHost, type RootOverlay } from '../../src/ui/RootOverlay';
 import { appTheme } from '../../src/ui/theme';
 import { CustomWebview } from '../../src/webview/CustomWebview';
 import { RefreshIndicator } from '../../src/webview/pullToRefresh/RefreshIndicator';
 import type { WebViewHandle } from '../../src/webview/WebViewHandle';
+import { registerAllowedHosts } from './allowedHosts';
 import { syntheticEvent } from './syntheticEvent';
 
 /**
@@ -20,6 +23,8 @@ export async function renderPullToRefreshHost({
   onRefresh?: () => Promise<void>;
   overlay?: RootOverlay;
 } = {}) {
+  // The host decides every document start against the allow-list.
+  if (!registry.isRegistered(FirebaseService)) registerAllowedHosts();
   const onWebViewCreated = jest.fn<void, [WebViewHandle]>();
   const ignoreAddress = () => {};
   function Page() {

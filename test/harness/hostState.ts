@@ -10,6 +10,7 @@ export function hostState(initialUrl = 'https://app.quorla.jp/') {
   });
   const ref: jest.Mocked<NativeWebViewRef> = {
     loadUrl: jest.fn(),
+    stopLoading: jest.fn(),
     goBack: jest.fn(),
     reload: jest.fn(),
     injectJavaScript: jest.fn(),

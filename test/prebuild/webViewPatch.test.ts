@@ -144,12 +144,71 @@ describe("react-native-webview's patched Android sources", () => {
     });
   });
 
+  it('hold a load the JS answer did not reach in time, and load it on a late "navigate"', () => {
+    const client = readJava('RNCWebViewClient.java');
+    const decide = bodyOf(
+      client,
+      'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isForMainFrame)',
+    );
+    const timeout = decide.slice(decide.indexOf('SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) {'));
+    // Fail closed: the library's own "defaulting to allow loading" returned false here.
+    expect(timeout.slice(0, timeout.indexOf('lockObject.wait('))).toMatch(
+      /if \(isForMainFrame\) \{\s*RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.setLateAction\(lockIdentifier, \(\) -> view\.loadUrl\(url\)\);[\s\S]*?return true;\s*\}/,
+    );
+    expect(decide).not.toMatch(/return false;/);
+    const answer = bodyOf(
+      readJava('RNCWebViewModuleImpl.java'),
+      'public void shouldStartLoadWithLockIdentifier(',
+    );
+    // The held load runs only for "navigate", and only once.
+    expect(answer).toMatch(
+      /final Runnable late = shouldOverrideUrlLoadingLock\.takeLateAction\(lockIdentifier\);\s*if \(late != null\) \{\s*shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s*if \(shouldStart\) \{\s*UiThreadUtil\.runOnUiThread\(late\);/,
+    );
+  });
+
+  it('open a window only for a gesture, into a throwaway view that reports once and goes', () => {
+    const chrome = bodyOf(readJava('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
+    expect(chrome).toMatch(
+      /if \(!isUserGesture \|\| !mHasOnOpenWindowEvent\) \{\s*FLog\.d\(TAG, [^;]+\);\s*return false;\s*\}/,
+    );
+    expect(chrome).toMatch(/if \(!reported\) \{\s*reported = true;/);
+    expect(chrome).toContain('new Handler(Looper.getMainLooper()).post(subview::destroy);');
+    // Chromium ends the app when any web view of a dead renderer leaves it unhandled.
+    expect(chrome).toMatch(
+      /public boolean onRenderProcessGone\(WebView subview, RenderProcessGoneDetail detail\) \{[^}]*subview\.destroy\(\);\s*return true;/,
+    );
+  });
+
+  it("save a download only after JS decided it, in the app's texts and over https", () => {
+    const impl = readJava('RNCWebViewManagerImpl.kt');
+    const listener = impl.slice(
+      impl.indexOf('webView.setDownloadListener('),
+      impl.indexOf('return RNCWebViewWrapper(context, webView)'),
+    );
+    expect(listener).toContain(
+      'webView.requestDownload(url) { saveDownload(webView, url, userAgent, contentDisposition, mimetype) }',
+    );
+    expect(listener).not.toContain('DownloadManager.Request(');
+    const save = bodyOf(impl, 'private fun saveDownload(');
+    expect(save).not.toContain('"Downloading');
+    expect(save).toContain('request.setDescription(getDownloadingMessageOrDefault())');
+    expect(save).toMatch(
+      /if \(parsed\.scheme == "http"\) parsed\.buildUpon\(\)\.scheme\("https"\)/,
+    );
+    const request = bodyOf(webView, 'public void requestDownload(String url, Runnable save)');
+    expect(request).toMatch(
+      /setLateAction\(lockIdentifier, save\);[\s\S]*dispatchDirectShouldStartLoadWithRequest\(event\);/,
+    );
+    expect(request).toContain('event.putBoolean("isDownload", true);');
+  });
+
   it('parse as Java', () => {
     const out = mkdtempSync(join(tmpdir(), 'quorla-javac-'));
     const files = [
       join(...javaDir, 'RNCWebView.java'),
       join(...javaDir, 'RNCWebViewClient.java'),
       join(...javaDir, 'RNCWebChromeClient.java'),
+      join(...javaDir, 'RNCWebViewModuleImpl.java'),
       join(...managerFile),
       join(
         ...webviewSources,

@@ -1,0 +1,79 @@
+import { act } from '@testing-library/react-native';
+
+import { registry } from '../core/ServiceRegistry';
+import { productionStartUrl } from '../config/deployment';
+import { UnparsableNavigationError } from './navigationPolicy';
+import type { FakeLinking } from '../../test/fakes/linking';
+import { settle as settleNativeAnswers } from '../../test/fakes/firebase';
+import { registerAllowedHosts } from '../../test/harness/allowedHosts';
+import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
+import { renderWebViewHost } from '../../test/harness/webViewHost';
+
+jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
+
+const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
+const settle = () => act(() => settleNativeAnswers());
+const uncaught = collectUncaughtErrors();
+
+beforeEach(() => {
+  registry.reset();
+  registerAllowedHosts();
+  fakeLinking().opened.length = 0;
+});
+afterEach(() => registry.reset());
+
+/**
+ * A main-frame document that no request announced: a form POST (Android never asks for one),
+ * a step through the history, or a load the library let through unanswered. The library still
+ * reports it from doUpdateVisitedHistory.
+ */
+async function documentStarts(url: string, canGoBack: boolean) {
+  const host = await renderWebViewHost();
+  await host.emit('loadingStart', { url, loading: true, canGoBack });
+  await settle();
+  return host;
+}
+
+describe('a document that started without the policy', () => {
+  it.each([
+    ['a service page', 'https://app.quorla.jp/checkout/done'],
+    ['a service page with a port', 'https://demo.quorla.jp:8443/main'],
+  ])('stays when it is %s', async (_what, url) => {
+    const { commands } = await documentStarts(url, true);
+    expect(commands()).toEqual([]);
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
+  it('on a foreign host is stopped, left one step back and handed out', async () => {
+    const { commands } = await documentStarts('https://pay.example/confirm?order=1', true);
+    expect(commands()).toEqual([['stopLoading'], ['goBack']]);
+    expect(fakeLinking().opened).toEqual(['https://pay.example/confirm?order=1']);
+  });
+
+  it('with nothing to step back to leaves for the home page', async () => {
+    const { commands } = await documentStarts('https://pay.example/confirm', false);
+    expect(commands()).toEqual([['stopLoading'], ['loadUrl', productionStartUrl]]);
+    expect(fakeLinking().opened).toEqual(['https://pay.example/confirm']);
+  });
+
+  it('of plain http on an allowed host is replaced by its https twin', async () => {
+    const { commands } = await documentStarts('http://app.quorla.jp/main?tab=1', true);
+    expect(commands()).toEqual([['stopLoading'], ['loadUrl', 'https://app.quorla.jp/main?tab=1']]);
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
+  it('at an address only Chromium parses is left and recorded, never handed out', async () => {
+    const { commands } = await documentStarts('https://evil%20.example/', true);
+    expect(commands()).toEqual([['stopLoading'], ['goBack']]);
+    expect(fakeLinking().opened).toEqual([]);
+    expect(uncaught).toHaveBeenCalledWith(expect.any(UnparsableNavigationError), false);
+  });
+
+  it('a history update of a service page (pushState) changes nothing', async () => {
+    const host = await renderWebViewHost();
+    await host.emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true });
+    await host.emit('loadingStart', { url: 'https://app.quorla.jp/a/b', loading: false });
+    await settle();
+    expect(host.commands()).toEqual([]);
+  });
+});

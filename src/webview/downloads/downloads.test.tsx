@@ -1,0 +1,93 @@
+import { act } from '@testing-library/react-native';
+
+import { registry } from '../../core/ServiceRegistry';
+import { setDebugLogSink } from '../../core/debugLog';
+import { downloadTexts } from './downloadTexts';
+import type { FakeLinking } from '../../../test/fakes/linking';
+import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
+import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
+import { renderWebViewHost } from '../../../test/harness/webViewHost';
+
+jest.mock('../../platform/linking', () => require('../../../test/fakes/linking'));
+
+const fakeLinking = (): FakeLinking => jest.requireMock('../../platform/linking').linking;
+const settle = () => act(() => settleNativeAnswers());
+
+beforeEach(() => {
+  registry.reset();
+  registerAllowedHosts();
+  fakeLinking().opened.length = 0;
+});
+afterEach(() => registry.reset());
+
+/**
+ * What our patch of the library's DownloadListener sends: the download as a main-frame request
+ * with a lock of its own, which the download manager waits on; "navigate" saves it.
+ */
+async function download(url: string) {
+  const host = await renderWebViewHost();
+  await host.emit('shouldStartLoadWithRequest', {
+    url,
+    lockIdentifier: 7,
+    isTopFrame: true,
+    isDownload: true,
+    navigationType: 'other',
+    canGoBack: true,
+  });
+  await settle();
+  return host;
+}
+
+describe('downloads', () => {
+  it.each([
+    ['an allowed host', 'https://app.quorla.jp/files/report.pdf'],
+    ['the other allowed host, with a query', 'https://demo.quorla.jp/export?id=3'],
+    // The patch fetches it as its https twin, so the cookies never travel in clear.
+    ['an allowed host over plain http', 'http://app.quorla.jp/files/report.pdf'],
+  ])('from %s are saved by the download manager, nothing loads', async (_what, url) => {
+    const { answers, commands } = await download(url);
+    expect(answers()).toEqual([[true, 7]]);
+    expect(commands()).toEqual([]);
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
+  it.each([
+    ['a foreign host', 'https://files.example/report.pdf'],
+    ['a sub-domain of an allowed host', 'https://cdn.app.quorla.jp/report.pdf'],
+    ['a foreign host over plain http', 'http://files.example/report.pdf'],
+  ])('from %s go to another app and are not saved', async (_what, url) => {
+    const { answers, commands } = await download(url);
+    expect(answers()).toEqual([[false, 7]]);
+    expect(fakeLinking().opened).toEqual([url]);
+    expect(commands()).toEqual([]);
+  });
+
+  it.each([
+    ['a blob', 'blob:https://app.quorla.jp/4b1e6c1c-9d7e-4a55-8f0e-0c3f5d1e2a10'],
+    ['a data address', 'data:text/csv;base64,YSxiLGMKMSwyLDMK'],
+    ['an upper-case data address', 'DATA:text/plain,secret'],
+  ])(
+    'of %s are neither saved nor handed out, and go to the hook for local downloads',
+    async (_what, url) => {
+      const lines: string[] = [];
+      const restore = setDebugLogSink((line) => lines.push(line));
+      try {
+        const { answers, commands } = await download(url);
+        expect(answers()).toEqual([[false, 7]]);
+        expect(fakeLinking().opened).toEqual([]);
+        expect(commands()).toEqual([]);
+        // Only the scheme is named: the address is the page's own data.
+        expect(lines).toEqual([`■ download not saved: ${url.slice(0, url.indexOf(':') + 1)}`]);
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  it("show the app's own Japanese texts in the toasts and the notification", async () => {
+    const { host } = await renderWebViewHost();
+    expect(host.props.downloadingMessage).toBe(downloadTexts.downloading);
+    expect(host.props.lackPermissionToDownloadMessage).toBe(downloadTexts.noStoragePermission);
+    for (const text of Object.values(downloadTexts)) expect(text).toMatch(/^[^A-Za-z]+$/);
+  });
+});

@@ -1,0 +1,35 @@
+import { productionStartUrl } from '../config/deployment';
+import {
+  decideNavigation,
+  UnparsableNavigationError,
+  type NavigationContext,
+} from './navigationPolicy';
+import type { WebViewHandle } from './WebViewHandle';
+
+export interface DocumentStartContext extends Pick<NavigationContext, 'allowList' | 'openUrl'> {
+  readonly webViewController: Pick<WebViewHandle, 'stopLoading' | 'goBack' | 'loadUrl'>;
+}
+
+/**
+ * Every main-frame document start, decided again: some never asked the policy (a POST, a step
+ * through the history, a load the library let through unanswered). One that is no service page
+ * is stopped and left, one step back or to the home page when there is none, and then handed
+ * on as the decision says; plain http on an allowed host loads as its https twin instead.
+ */
+export async function recheckDocumentStart(
+  url: string,
+  canGoBack: boolean,
+  context: DocumentStartContext,
+): Promise<void> {
+  const decision = decideNavigation(url, true, context.allowList);
+  if (decision.kind === 'navigate') return;
+  const webView = context.webViewController;
+  await webView.stopLoading();
+  if (decision.kind === 'upgrade') {
+    await webView.loadUrl(decision.address);
+    return;
+  }
+  await (canGoBack ? webView.goBack() : webView.loadUrl(productionStartUrl));
+  if (decision.kind === 'cancel') throw new UnparsableNavigationError();
+  await context.openUrl(decision.address);
+}
