@@ -7,15 +7,24 @@ import { forgetLastShownAddress } from '../pages/main/lastShownAddress';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from './MyApp';
-import { fakeCrashlytics, platformCalls, startFirebaseService } from '../../test/fakes/firebase';
+import {
+  fakeCrashlytics,
+  fakeRemoteConfig,
+  platformCalls,
+  startFirebaseService,
+} from '../../test/fakes/firebase';
+import type { FakeLinking } from '../../test/fakes/linking';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 import { settleRendered } from '../../test/harness/flush';
 
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
+const linkingFake = (): FakeLinking => jest.requireMock('../platform/linking').linking;
+
 beforeEach(async () => {
   registry.reset();
   forgetLastShownAddress();
+  linkingFake().opened.length = 0;
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
   registry.registerOnFirstUse(LoadingOverlayService, () => new LoadingOverlayService(() => null));
@@ -96,5 +105,32 @@ describe('a web view whose render process is gone', () => {
     expect(after.webViewController).not.toBe(before.webViewController);
     expect(startAddress()).toBe('https://app.quorla.jp/notices/4');
     expect(pushStarts()).toBe(1);
+  });
+});
+
+describe('the address shown last', () => {
+  it('is never a document the policy refused: a fresh page comes back on the last service page', async () => {
+    await render(<MyApp />);
+    await settleRendered();
+    await pageShown('https://app.quorla.jp/checkout');
+    // A form posted to a foreign host: Android asks no policy for a POST.
+    await pageShown('https://pay.example/confirm?card=4111');
+    await fireEvent(webView(), 'renderProcessGone', syntheticEvent({ didCrash: true }));
+    await settleRendered();
+    expect(startAddress()).toBe('https://app.quorla.jp/checkout');
+  });
+
+  it('passes the policy again before it loads: a host the allow-list dropped starts at home', async () => {
+    const first = await render(<MyApp />);
+    await settleRendered();
+    await pageShown('https://demo.quorla.jp/notices/3');
+    await first.unmount();
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'app.quorla.jp' });
+    await fakeRemoteConfig.settled();
+
+    await render(<MyApp />);
+    await settleRendered();
+    expect(startAddress()).toBe('https://app.quorla.jp/');
+    expect(linkingFake().opened).toEqual(['https://demo.quorla.jp/notices/3']);
   });
 });

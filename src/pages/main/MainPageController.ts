@@ -11,7 +11,7 @@ import { PreferenceService } from '../../services/PreferenceService';
 import { getSystemInsets } from '../../ui/windowMetrics';
 import type { ParsedUrl } from '../../platform/url';
 import type { WebViewHandle } from '../../webview/WebViewHandle';
-import { isOpenableAppLink, RefusedAppLinkError } from './appLinkPolicy';
+import { openableAppLinkAddress, RefusedAppLinkError } from './appLinkPolicy';
 import { LoadErrorState } from './loadError/LoadErrorState';
 
 export interface Padding {
@@ -103,11 +103,12 @@ export class MainPageController extends Controller {
 
   /** Stable identity: the links service keeps it as its open-link callback. */
   onOpenLink = (url: ParsedUrl): void => {
-    if (!isOpenableAppLink(url, FirebaseService.to().configWebViewAllowDomainList)) {
+    const address = openableAppLinkAddress(url, FirebaseService.to().configWebViewAllowDomainList);
+    if (address === null) {
       reportUncaught(new RefusedAppLinkError());
       return;
     }
-    void this.webViewController?.loadUrl(url.href);
+    void this.webViewController?.loadUrl(address);
   };
 
   private async reloadPageWhenHome(): Promise<void> {

@@ -1,32 +1,44 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { reportUncaught } from '../../core/reportUncaught';
 import { replaceAllWith } from '../../navigation/navigation';
 import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
+import { linking } from '../../platform/linking';
+import { FirebaseService } from '../../services/FirebaseService';
 import { CustomWebview } from '../../webview/CustomWebview';
 import { lastShownAddress, rememberShownAddress } from './lastShownAddress';
 import type { MainPageController } from './MainPageController';
-import { startAddressOf } from './startAddress';
+import { admitStartAddress, startAddressOf } from './startAddress';
 
 /** A dead web view cannot be mended: a fresh main page takes its place, on the same address. */
 function replaceMainPage(): void {
   replaceAllWith(MAIN_ROUTE, { url: lastShownAddress() });
 }
 
+const allowList = () => FirebaseService.to().configWebViewAllowDomainList;
+const rememberServicePage = (url: string | null) => rememberShownAddress(url, allowList());
+
 /** Creates the main page's web view host; the host loads only the first start address. */
 export function MainWebView({ controller }: { controller: MainPageController }) {
   const route = useRoute<RouteProp<RouteParams, '/'>>();
   // A remount of the tree (a re-created activity) comes back on the page shown last.
-  const [initialUrl] = useState(() => {
-    const url = startAddressOf(route.params, lastShownAddress());
-    rememberShownAddress(url);
-    return url;
+  const [start] = useState(() => {
+    const admitted = admitStartAddress(
+      startAddressOf(route.params, lastShownAddress()),
+      allowList(),
+    );
+    rememberServicePage(admitted.url);
+    return admitted;
   });
+  useEffect(() => {
+    if (start.handOut !== undefined) linking.openURL(start.handOut).catch(reportUncaught);
+  }, [start]);
   return (
     <CustomWebview
-      initialUrl={initialUrl}
+      initialUrl={start.url}
       onWebViewCreated={controller.setWebViewController}
-      onUrlChanged={rememberShownAddress}
+      onUrlChanged={rememberServicePage}
       onWebViewGone={replaceMainPage}
       onLoadFailed={controller.loadError.failed}
       onPageFinished={controller.loadError.finished}

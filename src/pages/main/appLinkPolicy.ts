@@ -1,5 +1,5 @@
 import type { ParsedUrl } from '../../platform/url';
-import { isServiceHttps } from '../../webview/allowedAddress';
+import { serviceAddressOf } from '../../webview/allowedAddress';
 
 /**
  * An app link that is not ours. The link text is left out: it may carry tokens, or a script
@@ -7,16 +7,20 @@ import { isServiceHttps } from '../../webview/allowedAddress';
  */
 export class RefusedAppLinkError extends Error {
   constructor() {
-    super('An app link that is not an https address of an allowed host was dropped.');
+    super('An app link that is not an address of an allowed host was dropped.');
     this.name = 'RefusedAppLinkError';
   }
 }
 
 /**
- * Whether an app link may open in the web view. The main activity is exported and an explicit
- * intent skips its filters, so any app can hand us any address; and the web view's own load
- * never passes the navigation policy. Only https pages of the allowed hosts are opened.
+ * The address under which an app link opens in the web view, or null when it may not. The
+ * main activity is exported and an explicit intent skips its filters, so any app can hand us
+ * any address; and the web view's own load never passes the navigation policy. Only pages of
+ * the allowed hosts are opened, https as they are and plain http as their https twin.
  */
-export function isOpenableAppLink(url: ParsedUrl, allowList: readonly string[]): boolean {
-  return isServiceHttps(url, allowList);
+export function openableAppLinkAddress(
+  url: ParsedUrl,
+  allowList: readonly string[],
+): string | null {
+  return serviceAddressOf(url, allowList);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { demoStartUrl } from '../../config/deployment';
+import { demoStartUrl, productionStartUrl } from '../../config/deployment';
 import { registry } from '../../core/ServiceRegistry';
 import { PreferenceService } from '../../services/PreferenceService';
 import { MyApp } from '../../shell/MyApp';
@@ -10,6 +10,11 @@ import { navigationRef } from '../../navigation/navigation';
 import { MainPageController } from '../main/MainPageController';
 import { startFirebaseService } from '../../../test/fakes/firebase';
 import { flush } from '../../../test/harness/flush';
+import type { FakeLinking } from '../../../test/fakes/linking';
+
+jest.mock('../../platform/linking', () => require('../../../test/fakes/linking'));
+
+const fakeLinking = (): FakeLinking => jest.requireMock('../../platform/linking').linking;
 
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
@@ -17,6 +22,7 @@ beforeEach(async () => {
   registry.reset();
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
+  fakeLinking().opened.length = 0;
 });
 
 afterEach(() => {
@@ -92,18 +98,36 @@ describe('setting page', () => {
 
   it('text typed without the done key is taken as it stands, untrimmed', async () => {
     const { field } = await openSettingPage();
-    await fireEvent.changeText(field, ' https://stage.quorla.jp/main ');
+    await fireEvent.changeText(field, ' https://demo.quorla.jp/main ');
     await pressStart();
     expect(currentStack()).toEqual([
-      { name: '/', params: { url: ' https://stage.quorla.jp/main ' } },
+      { name: '/', params: { url: ' https://demo.quorla.jp/main ' } },
     ]);
+  });
+
+  it('a plain http address of an allowed host starts on its https twin', async () => {
+    const { field } = await openSettingPage();
+    await fireEvent.changeText(field, 'http://demo.quorla.jp/main?tab=1');
+    await pressStart();
+    expect(webViewSource()).toEqual({ uri: 'https://demo.quorla.jp/main?tab=1' });
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
+  it('an address the policy sends out is handed to another app; the page starts at home', async () => {
+    const { field } = await openSettingPage();
+    await fireEvent.changeText(field, 'https://stage.example/main');
+    await pressStart();
+    expect(webViewSource()).toEqual({ uri: productionStartUrl });
+    expect(fakeLinking().opened).toEqual(['https://stage.example/main']);
   });
 
   it('every change is taken at once: the last edit wins', async () => {
     const { field } = await openSettingPage();
-    for (const text of ['h', 'ht', 'https://a.quorla.jp/']) await fireEvent.changeText(field, text);
+    for (const text of ['h', 'ht', 'https://demo.quorla.jp/a']) {
+      await fireEvent.changeText(field, text);
+    }
     await pressStart();
-    expect(webViewSource()).toEqual({ uri: 'https://a.quorla.jp/' });
+    expect(webViewSource()).toEqual({ uri: 'https://demo.quorla.jp/a' });
   });
 
   it('offers a way back to the page below it, drawn as an arrow of its own', async () => {
