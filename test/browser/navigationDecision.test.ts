@@ -168,6 +168,8 @@ interface ChromiumView {
   readonly href: string;
   readonly protocol: string;
   readonly hostname: string;
+  /** The https twin Chromium itself would build: its host, path, query and fragment. */
+  readonly twin: string;
 }
 
 /** What the page's `new URL()` makes of each input; inputs it rejects are no navigation at all. */
@@ -178,7 +180,14 @@ async function parseInChromium(browser: Browser, inputs: readonly string[]) {
     for (const input of texts) {
       try {
         const url = new URL(input);
-        parsed.push({ input, href: url.href, protocol: url.protocol, hostname: url.hostname });
+        const twin = `https://${url.hostname}${url.pathname}${url.search}${url.hash}`;
+        parsed.push({
+          input,
+          href: url.href,
+          protocol: url.protocol,
+          hostname: url.hostname,
+          twin,
+        });
       } catch {
         rejected.push(input);
       }
@@ -236,20 +245,32 @@ describe('navigation decision on addresses as Chromium gives them', () => {
     ['the default hosts', allowed.join(',')],
     ['a list with blanks, upper case and a trailing comma', ` ${home} , ${demo.toUpperCase()},`],
   ])(
-    'with %s, nothing on a foreign host or a non-web scheme loads, and every web address on an allowed host does',
+    'with %s, nothing on a foreign host or a non-web scheme loads, and every web address on an allowed host does (plain http as its https twin)',
     (_what, remoteText) => {
       const allowList = parseAllowDomainList(remoteText, allowed);
       expect([...allowList].sort()).toEqual([...allowed].sort());
       const bypasses: string[] = [];
       const falseBlocks: string[] = [];
+      const wrongTwins: string[] = [];
       for (const view of views) {
-        const staysInside = decideNavigation(view.href, true, () => allowList).kind === 'navigate';
+        const decision = decideNavigation(view.href, true, () => allowList);
+        const staysInside = decision.kind === 'navigate' || decision.kind === 'upgrade';
         const ours = webProtocols.includes(view.protocol) && allowList.includes(view.hostname);
         if (staysInside && !ours) bypasses.push(`${view.input} → ${view.href}`);
         if (!staysInside && ours) falseBlocks.push(`${view.input} → ${view.href}`);
+        // Plain http loads only as the https page of the very host Chromium parsed.
+        const expected = view.protocol === 'http:' ? 'upgrade' : 'navigate';
+        if (
+          ours &&
+          (decision.kind !== expected ||
+            (expected === 'upgrade' && !('address' in decision && decision.address === view.twin)))
+        ) {
+          wrongTwins.push(`${view.input} → ${view.href}`);
+        }
       }
       expect(bypasses).toEqual([]);
       expect(falseBlocks).toEqual([]);
+      expect(wrongTwins).toEqual([]);
     },
   );
 });
