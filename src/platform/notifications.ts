@@ -44,8 +44,16 @@ export interface LocalNotifications {
   schedule(request: NotificationRequestInput): Promise<string>;
   /** Without it, notifications posted while the app is in the foreground are not shown. */
   setForegroundBehavior(behavior: NotificationBehavior): void;
-  /** Taps on our notifications; returns the unsubscribe function. */
+  /**
+   * Taps on notifications while the app runs; returns the unsubscribe function. The library
+   * also reports taps on the notifications FCM showed itself (their trigger is "push").
+   */
   addTapListener(listener: (response: NotificationResponse) => void): () => void;
+  /**
+   * The last tap the library saw in this process, kept until cleared: a tap that started the
+   * app arrives only here, since no listener existed yet.
+   */
+  lastTap(): NotificationResponse | null;
 }
 
 export const localNotifications: LocalNotifications = {
@@ -61,4 +69,5 @@ export const localNotifications: LocalNotifications = {
     const subscription = Notifications.addNotificationResponseReceivedListener(listener);
     return () => subscription.remove();
   },
+  lastTap: () => Notifications.getLastNotificationResponse(),
 };

@@ -14,8 +14,9 @@ import {
   AndroidImportance,
 } from 'expo-notifications/build/NotificationChannelManager.types';
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import type { RemoteMessage } from '../../src/platform/firebase/messaging';
 import { fakeAppState } from './appState';
-import { nativeAnswer, nextTask, platformCalls } from './firebase/nativeBridge';
+import { deliverEvent, nativeAnswer, nextTask, platformCalls } from './firebase/nativeBridge';
 
 type PermissionState = 'undetermined' | 'granted' | 'denied';
 
@@ -25,6 +26,8 @@ export const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_cha
 export interface FakePostedNotification {
   readonly request: NotificationRequestInput;
   readonly channelId: string;
+  /** When it was posted: a tap's response carries it as the notification's date. */
+  readonly date: number;
 }
 
 /**
@@ -35,6 +38,13 @@ export interface FakePostedNotification {
  * permitted; while the app is in the foreground, only when a notification handler says so, and
  * in the background only when it has a title or a text. An equal identifier replaces the one
  * shown.
+ *
+ * Taps: a tap while the app runs goes to every response listener and becomes the last response,
+ * which `getLastNotificationResponse` answers (synchronously) for as long as the process lives,
+ * until cleared. A tap that starts the app reaches no listener (the emitter module takes it as
+ * pending when it is created) and is only the last response. The library's activity listener
+ * reads FCM's own notifications from the intent too (ExpoNotificationLifecycleListener): such a
+ * response has the message id as identifier, a "push" trigger and the intent's extras as data.
  */
 class FakeNotifications implements LocalNotifications {
   permission: PermissionState = 'undetermined';
@@ -51,6 +61,7 @@ class FakeNotifications implements LocalNotifications {
   readonly nativeLog: string[] = [];
   private behavior: NotificationBehavior | null = null;
   private tapListeners = new Set<(response: NotificationResponse) => void>();
+  private lastResponse: NotificationResponse | null = null;
   private showFailure: Error | null = null;
 
   failShowing(error: Error | null): void {
@@ -61,19 +72,42 @@ class FakeNotifications implements LocalNotifications {
     return this.behavior;
   }
 
-  /** The user taps the notification shown under `identifier`. */
+  /** The user taps the notification shown under `identifier` while the app runs. */
   tap(identifier: string): void {
     const shown = this.shown.get(identifier);
     if (shown === undefined) throw new Error(`no notification ${identifier} is shown`);
     this.shown.delete(identifier);
+    this.respond(responseTo(shown.request, identifier, shown.date), false);
+  }
+
+  /** A notification the app showed in an earlier process is tapped and starts the app. */
+  tapToLaunch(request: NotificationRequestInput): void {
+    this.respond(responseTo(request, request.identifier ?? 'generated-0', Date.now()), true);
+  }
+
+  /**
+   * The activity gets the intent of a tapped notification that FCM showed: `launch` when it
+   * starts the activity (onCreate), else a new intent to the running one (onNewIntent).
+   */
+  fcmIntent(message: RemoteMessage, launch: boolean): void {
+    const extras = {
+      ...message.data,
+      'google.message_id': message.messageId,
+      'google.sent_time': message.sentTime ?? 0,
+      from: message.from ?? '',
+    };
     const response = {
       actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
       notification: {
-        date: Date.now(),
-        request: { identifier, content: shown.request.content, trigger: null },
+        date: message.sentTime ?? 0,
+        request: {
+          identifier: message.messageId,
+          trigger: { type: 'push', channelId: null },
+          content: { title: null, image: null, data: extras, threadIdentifier: null },
+        },
       },
     } as unknown as NotificationResponse;
-    for (const listener of [...this.tapListeners]) listener(response);
+    this.respond(response, launch);
   }
 
   get tapSubscribers(): number {
@@ -91,7 +125,13 @@ class FakeNotifications implements LocalNotifications {
     this.nativeLog.length = 0;
     this.behavior = null;
     this.tapListeners.clear();
+    this.lastResponse = null;
     this.showFailure = null;
+  }
+
+  private respond(response: NotificationResponse, launch: boolean): void {
+    this.lastResponse = response;
+    if (!launch) deliverEvent(this.tapListeners, response);
   }
 
   /**
@@ -163,7 +203,7 @@ class FakeNotifications implements LocalNotifications {
         ? trigger.channelId
         : undefined;
     const channelId = this.channelFor(requested);
-    const posted = { request, channelId };
+    const posted = { request, channelId, date: Date.now() };
     this.posted.push(posted);
     if (this.permission !== 'granted') return identifier;
     if (this.appInForeground) {
@@ -188,6 +228,11 @@ class FakeNotifications implements LocalNotifications {
     platformCalls.push('notifications.addTapListener');
     this.tapListeners.add(listener);
     return () => this.tapListeners.delete(listener);
+  };
+
+  lastTap: LocalNotifications['lastTap'] = () => {
+    platformCalls.push('notifications.lastTap');
+    return this.lastResponse;
   };
 
   /** The library posts on its own fallback channel when the requested one does not exist. */
@@ -220,6 +265,30 @@ class FakeNotifications implements LocalNotifications {
       expires: 'never',
     } as NotificationPermissionsStatus;
   }
+}
+
+/** The response to a tap on our own notification, as the library serialises it. */
+function responseTo(
+  request: NotificationRequestInput,
+  identifier: string,
+  date: number,
+): NotificationResponse {
+  const trigger = request.trigger;
+  return {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date,
+      request: {
+        identifier,
+        // A channel-only trigger comes back as just its channel.
+        trigger:
+          trigger !== null && typeof trigger === 'object' && 'channelId' in trigger
+            ? { channelId: trigger.channelId }
+            : null,
+        content: { ...request.content, data: request.content.data ?? {} },
+      },
+    },
+  } as unknown as NotificationResponse;
 }
 
 function createdChannel(id: string, input: NotificationChannelInput): NotificationChannel {

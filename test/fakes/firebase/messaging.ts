@@ -1,12 +1,34 @@
 // Follows @react-native-firebase/messaging 26.4.0.
 import type * as Real from '../../../src/platform/firebase/messaging';
-import { deliverEvent, ModuleInstance, nativeAnswer, platformCalls } from './nativeBridge';
+import { fakeNotifications } from '../notifications';
+import {
+  deliverEvent,
+  ModuleInstance,
+  nativeAnswer,
+  nextTask,
+  platformCalls,
+} from './nativeBridge';
+
+const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
+const NO_HANDLER_WARNING =
+  'No background message handler has been set. Set a handler via the "setBackgroundMessageHandler" method.';
 
 /**
  * Cloud Messaging as seen from JS on Android: token requests answer on a later task (and fail
  * without Google Play services or a network), refreshes and foreground messages are native
  * events whose listener errors go to the global handler. FCM shows nothing itself while the
  * app is in the foreground: `onMessage` listeners are all there is.
+ *
+ * A message while no activity is in the foreground starts the headless task
+ * "ReactNativeFirebaseMessagingHeadlessTask" (ReactNativeFirebaseMessagingReceiver), which the
+ * module registers when it is first made (`getMessaging`); it warns unless a background handler
+ * is set, and AppRegistry warns when nothing registered it.
+ *
+ * Taps on the notifications FCM showed (NativeRNFBTurboMessaging): a tap that starts the
+ * activity is its intent, which `getInitialNotification` answers once per message id; a tap
+ * while it runs in the background (onNewIntent) is an `onNotificationOpenedApp` event and is
+ * also kept, to be answered once more by the next `getInitialNotification`. expo-notifications
+ * reads the same intents (see fakeNotifications.fcmIntent).
  */
 class FakeMessaging {
   /** The token FCM holds; "" when it has none yet. */
@@ -14,6 +36,12 @@ class FakeMessaging {
   private tokenFailure: Error | null = null;
   private refreshListeners = new Set<(token: string) => void>();
   private messageListeners = new Set<(message: Real.RemoteMessage) => void>();
+  private openedListeners = new Set<(message: Real.RemoteMessage) => void>();
+  private headlessTaskRegistered = false;
+  private backgroundHandler: ((message: Real.RemoteMessage) => Promise<unknown>) | null = null;
+  private launchIntent: Real.RemoteMessage | null = null;
+  private readonly launchAnswered = new Set<string>();
+  private openedInBackground: Real.RemoteMessage | null = null;
   private readonly instance = new ModuleInstance<Real.MessagingHandle>('Messaging');
 
   failTokenRequests(error: Error | null): void {
@@ -31,6 +59,38 @@ class FakeMessaging {
     deliverEvent(this.messageListeners, message);
   }
 
+  /**
+   * A message arrives while no activity of ours is in the foreground: Android runs the headless
+   * task (after the whole bundle when no activity ran before); resolves when the task has ended.
+   */
+  async receiveInBackground(message: Real.RemoteMessage): Promise<void> {
+    // The service starts the task on a later task than the bundle's own run.
+    await nextTask();
+    if (!this.headlessTaskRegistered) {
+      console.warn(`No task registered for key ${HEADLESS_TASK}`);
+      return;
+    }
+    const handler = this.backgroundHandler;
+    if (handler === null) {
+      console.warn(NO_HANDLER_WARNING);
+      return;
+    }
+    await Promise.resolve().then(() => handler(message));
+  }
+
+  /** The user taps a notification FCM showed, and it starts the activity. */
+  launchByTap(message: Real.RemoteMessage): void {
+    this.launchIntent = message;
+    fakeNotifications.fcmIntent(message, true);
+  }
+
+  /** The user taps a notification FCM showed while the activity was in the background. */
+  openFromBackground(message: Real.RemoteMessage): void {
+    this.openedInBackground = message;
+    deliverEvent(this.openedListeners, message);
+    fakeNotifications.fcmIntent(message, false);
+  }
+
   get refreshSubscribers(): number {
     return this.refreshListeners.size;
   }
@@ -44,11 +104,19 @@ class FakeMessaging {
     this.tokenFailure = null;
     this.refreshListeners.clear();
     this.messageListeners.clear();
+    this.openedListeners.clear();
+    this.headlessTaskRegistered = false;
+    this.backgroundHandler = null;
+    this.launchIntent = null;
+    this.launchAnswered.clear();
+    this.openedInBackground = null;
     this.instance.reset();
   }
 
   handle(): Real.MessagingHandle {
-    return this.instance.get();
+    return this.instance.get(() => {
+      this.headlessTaskRegistered = true;
+    });
   }
 
   check(handle: Real.MessagingHandle): void {
@@ -70,6 +138,34 @@ class FakeMessaging {
   onMessage(listener: (message: Real.RemoteMessage) => void): () => void {
     this.messageListeners.add(listener);
     return () => this.messageListeners.delete(listener);
+  }
+
+  onNotificationOpenedApp(listener: (message: Real.RemoteMessage) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  setBackgroundMessageHandler(handler: (message: Real.RemoteMessage) => Promise<unknown>): void {
+    if (typeof handler !== 'function') {
+      throw new Error(
+        "getMessaging().setBackgroundMessageHandler(*) 'handler' expected a function.",
+      );
+    }
+    this.backgroundHandler = handler;
+  }
+
+  async getInitialNotification(): Promise<Real.RemoteMessage | null> {
+    await nativeAnswer('messaging.getInitialNotification');
+    const opened = this.openedInBackground;
+    if (opened !== null) {
+      this.openedInBackground = null;
+      return opened;
+    }
+    const launch = this.launchIntent;
+    const id = launch?.messageId;
+    if (launch === null || id === undefined || this.launchAnswered.has(id)) return null;
+    this.launchAnswered.add(id);
+    return launch;
   }
 }
 
@@ -96,4 +192,25 @@ export const onMessage: typeof Real.onMessage = (handle, listener) => {
   platformCalls.push('messaging.onMessage');
   fakeMessaging.check(handle);
   return fakeMessaging.onMessage(listener);
+};
+
+export const onNotificationOpenedApp: typeof Real.onNotificationOpenedApp = (handle, listener) => {
+  platformCalls.push('messaging.onNotificationOpenedApp');
+  fakeMessaging.check(handle);
+  return fakeMessaging.onNotificationOpenedApp(listener);
+};
+
+export const getInitialNotification: typeof Real.getInitialNotification = (handle) => {
+  platformCalls.push('messaging.getInitialNotification');
+  fakeMessaging.check(handle);
+  return fakeMessaging.getInitialNotification();
+};
+
+export const setBackgroundMessageHandler: typeof Real.setBackgroundMessageHandler = (
+  handle,
+  handler,
+) => {
+  platformCalls.push('messaging.setBackgroundMessageHandler');
+  fakeMessaging.check(handle);
+  fakeMessaging.setBackgroundMessageHandler(handler);
 };
