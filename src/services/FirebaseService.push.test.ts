@@ -39,19 +39,18 @@ const message = (overrides: Partial<RemoteMessage> = {}): RemoteMessage => ({
 const shownContents = () => [...fakeNotifications.shown.values()].map((n) => n.request.content);
 
 describe('initPushNotification', () => {
-  it('subscribes, asks, fetches, reports, then shows and sets up, in that order', async () => {
+  it('subscribes and shows, then asks and makes the channel, then fetches and reports', async () => {
     fakeMessaging.token = 'token-1';
     const { service, onStatus } = await started();
     await service.initPushNotification(onStatus);
     expect(platformCalls).toEqual([
       'messaging.onTokenRefresh',
+      'notifications.setForegroundBehavior',
+      'messaging.onMessage',
       'notifications.requestPermissions',
+      `notifications.setChannel(${NOTIFICATION_CHANNEL_ID})`,
       'messaging.getToken',
       'callback(token-1, true)',
-      'messaging.onMessage',
-      'notifications.setForegroundBehavior',
-      'notifications.addTapListener',
-      `notifications.setChannel(${NOTIFICATION_CHANNEL_ID})`,
     ]);
     expect(service.pushToken).toBe('token-1');
     expect(fakeNotifications.prompts).toBe(1);
@@ -116,15 +115,84 @@ describe('initPushNotification', () => {
     expect(onStatus).toHaveBeenLastCalledWith('token-2', true);
   });
 
-  it('stops at a failed token request: no report, no message handler, refreshes still tracked', async () => {
+  it('without a token (no network, no Play services) still shows messages on the channel', async () => {
     fakeMessaging.failTokenRequests(new Error('SERVICE_NOT_AVAILABLE'));
     const { service, onStatus } = await started();
     await expect(service.initPushNotification(onStatus)).rejects.toThrow('SERVICE_NOT_AVAILABLE');
     expect(onStatus).not.toHaveBeenCalled();
-    expect(fakeMessaging.messageSubscribers).toBe(0);
-    expect(fakeNotifications.foregroundBehavior).toBeNull();
+    expect(fakeNotifications.channels.has(NOTIFICATION_CHANNEL_ID)).toBe(true);
+
+    fakeMessaging.deliver(message());
+    await settle();
+    expect([...fakeNotifications.shown.values()].map((shown) => shown.channelId)).toEqual([
+      NOTIFICATION_CHANNEL_ID,
+    ]);
+    expect(fakeNotifications.nativeLog).toEqual([]);
     fakeMessaging.refresh('token-3');
     expect(onStatus).toHaveBeenCalledWith('token-3', true);
+  });
+});
+
+describe('retryPushToken', () => {
+  async function withoutToken() {
+    fakeMessaging.failTokenRequests(new Error('SERVICE_NOT_AVAILABLE'));
+    const { service, onStatus, reports } = await started();
+    await service.initPushNotification(onStatus).catch(() => undefined);
+    platformCalls.length = 0;
+    return { service, reports };
+  }
+  const tokenRequests = () => platformCalls.filter((call) => call === 'messaging.getToken');
+
+  it('asks again after a failed request, and reports the token it brings', async () => {
+    const { service, reports } = await withoutToken();
+    await service.retryPushToken();
+    expect(tokenRequests()).toHaveLength(1);
+    expect(debugLines).toEqual(['■ push token request failed again: Error: SERVICE_NOT_AVAILABLE']);
+
+    fakeMessaging.failTokenRequests(null);
+    fakeMessaging.token = 'token-late';
+    await service.retryPushToken();
+    expect(service.pushToken).toBe('token-late');
+    expect(reports).toEqual([['token-late', true]]);
+
+    // Nothing is missing any more.
+    await service.retryPushToken();
+    expect(tokenRequests()).toHaveLength(2);
+  });
+
+  it('asks once for two returns while a request is on its way', async () => {
+    const { service } = await withoutToken();
+    fakeMessaging.failTokenRequests(null);
+    fakeMessaging.token = 'token-late';
+    await Promise.all([service.retryPushToken(), service.retryPushToken()]);
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<FirebaseService>]>([
+    [
+      'the first request succeeded',
+      async () => {
+        fakeMessaging.token = 'token-1';
+        const { service, onStatus } = await started();
+        await service.initPushNotification(onStatus);
+        platformCalls.length = 0;
+        return service;
+      },
+    ],
+    [
+      'a refresh brought one since',
+      async () => {
+        const { service } = await withoutToken();
+        fakeMessaging.refresh('token-2');
+        return service;
+      },
+    ],
+    ['push was never started', async () => (await started()).service],
+  ])('asks nothing when %s', async (_case, prepare) => {
+    const service = await prepare();
+    platformCalls.length = 0;
+    await service.retryPushToken();
+    expect(tokenRequests()).toEqual([]);
   });
 });
 
@@ -232,14 +300,6 @@ describe('foreground messages', () => {
     expect(fakeCrashlytics.nonFatal.map((r) => r.issue.message)).toEqual([
       'Error: notification manager gone',
     ]);
-  });
-
-  it('only writes a line to the debug log when a notification is tapped', async () => {
-    await listening();
-    fakeMessaging.deliver(message());
-    await settle();
-    fakeNotifications.tap([...fakeNotifications.shown.keys()][0]!);
-    expect(debugLines).toEqual(['■ notification tapped']);
   });
 });
 

@@ -68,6 +68,9 @@ export class FirebaseService extends Service {
   private readonly localNotifications = new SetOnce<LocalNotifications>('localNotifications');
   private pushPermitted = false;
   private currentPushToken = '';
+  /** The last token request failed and nothing has brought one since. */
+  private pushTokenMissing = false;
+  private pushTokenRequest: Promise<string> | null = null;
   /** The last fetch of the remote values failed; the next reconnection tries again. */
   private remoteFetchFailed = false;
   private readonly activationListeners = new Set<() => void>();
@@ -204,31 +207,69 @@ export class FirebaseService extends Service {
   }
 
   /**
-   * Asks for the permission, reports token and permission to `onUpdatePushStatus` now and on
-   * every token refresh, and shows foreground messages as notifications. A second call fails
-   * at once with the field's error and changes nothing.
+   * Shows foreground messages on our channel from the first one on, asks for the permission,
+   * and reports token and permission to `onUpdatePushStatus` now and on every token change. The
+   * channel and the display never wait for the token: without a network, Play services or a
+   * real Firebase project the token request fails, and it is made again when the network comes
+   * back (`retryPushToken`). A second call fails at once with the field's error and changes
+   * nothing.
    */
   async initPushNotification(onUpdatePushStatus: PushStatusCallback): Promise<void> {
     this.onUpdatePushStatus.value = onUpdatePushStatus;
     const messaging = this.messaging.value;
-    Messaging.onTokenRefresh(messaging, (token) => {
-      this.currentPushToken = token;
-      this.onUpdatePushStatus.value(token, this.pushPermitted);
-    });
-    // Its dialog pauses the app; closing it is no return to the foreground.
-    const answer = await foregroundReturns.throughSystemScreen(() =>
-      localNotifications.requestPermissions(permissionRequest),
-    );
-    this.pushPermitted = answer.status === 'granted';
-    this.currentPushToken = (await Messaging.getToken(messaging)) ?? '';
-    onUpdatePushStatus(this.currentPushToken, this.pushPermitted);
+    Messaging.onTokenRefresh(messaging, (token) => this.pushTokenChanged(token));
+    this.localNotifications.value = localNotifications;
+    localNotifications.setForegroundBehavior(foregroundBehavior);
     Messaging.onMessage(messaging, (message) => {
       const request = notificationRequestFor(message, randomNotificationId());
       if (request === null) return;
       this.showNotification(request).catch(reportUncaught);
     });
-    this.localNotifications.value = localNotifications;
-    await this.initialiseLocalNotifications(localNotifications);
+    const [answer] = await Promise.all([
+      // Its dialog pauses the app; closing it is no return to the foreground.
+      foregroundReturns.throughSystemScreen(() =>
+        localNotifications.requestPermissions(permissionRequest),
+      ),
+      // Also FCM's default channel: its background notifications land here from the first one.
+      this.ensureChannel(localNotifications),
+    ]);
+    this.pushPermitted = answer.status === 'granted';
+    await this.requestPushToken();
+  }
+
+  /**
+   * Asks for the token again when the last request failed (the network is back); one request at
+   * a time. A failure here only goes to the debug log: the first one was reported already.
+   */
+  async retryPushToken(): Promise<void> {
+    if (!this.pushTokenMissing || this.pushTokenRequest !== null) return;
+    try {
+      await this.requestPushToken();
+    } catch (error) {
+      debugLog(`■ push token request failed again: ${String(error)}`);
+    }
+  }
+
+  private async requestPushToken(): Promise<void> {
+    const request = Messaging.getToken(this.messaging.value);
+    this.pushTokenRequest = request;
+    try {
+      const token = await request;
+      this.pushTokenMissing = false;
+      this.pushTokenChanged(token ?? '');
+    } catch (error) {
+      // A refresh in the meantime brought one.
+      this.pushTokenMissing = this.currentPushToken === '';
+      throw error;
+    } finally {
+      this.pushTokenRequest = null;
+    }
+  }
+
+  private pushTokenChanged(token: string): void {
+    this.pushTokenMissing = false;
+    this.currentPushToken = token;
+    this.onUpdatePushStatus.value(token, this.pushPermitted);
   }
 
   /** Whether `initPushNotification` has been called in this process. */
@@ -245,16 +286,6 @@ export class FirebaseService extends Service {
   /** The last token from Cloud Messaging; "" while there is none. */
   get pushToken(): string {
     return this.currentPushToken;
-  }
-
-  /**
-   * Foreground display and the tap handler. The channel is made here as well, so that FCM's
-   * own background notifications find it as their default channel.
-   */
-  private async initialiseLocalNotifications(notifications: LocalNotifications): Promise<void> {
-    notifications.setForegroundBehavior(foregroundBehavior);
-    notifications.addTapListener(() => debugLog('■ notification tapped'));
-    await this.ensureChannel(notifications);
   }
 
   private async ensureChannel(notifications: LocalNotifications): Promise<void> {

@@ -33,8 +33,12 @@ export async function main(): Promise<void> {
   await registry.registerWhenReady(() => firebaseReady);
   await registry.registerWhenReady(() => openPreferences(storeOpening));
   const connectivity = await registry.registerWhenReady(() => new ConnectivityService().init());
-  // A start without a network left the default hosts: fetch again once it is back.
-  connectivity.onReconnected(() => void FirebaseService.to().retryRemoteFetch());
+  // A start without a network left the default hosts and no push token: ask again once it is back.
+  connectivity.onReconnected(() => {
+    const firebase = FirebaseService.to();
+    void firebase.retryRemoteFetch();
+    void firebase.retryPushToken();
+  });
   // Built by the first page load of the web view.
   registry.registerOnFirstUse(
     LoadingOverlayService,

@@ -28,7 +28,18 @@ describe('push notifications from the main page', () => {
     fakeMessaging.token = 'token-1';
     platformCalls.length = 0;
     registry.registerNow(new MainPageController());
-    expect(platformCalls).toEqual(['messaging.onTokenRefresh', 'notifications.requestPermissions']);
+    // Push, then the notification taps; nothing has been answered yet.
+    expect(platformCalls).toEqual([
+      'messaging.onTokenRefresh',
+      'notifications.setForegroundBehavior',
+      'messaging.onMessage',
+      'notifications.requestPermissions',
+      'messaging.getMessaging',
+      'messaging.onNotificationOpenedApp',
+      'notifications.addTapListener',
+      'notifications.lastTap',
+      'messaging.getInitialNotification',
+    ]);
     await settle();
     expect(debugLines).toContain('■ push token\ntoken-1');
     fakeMessaging.refresh('token-2');
