@@ -37,3 +37,5 @@ export const deployment: DeploymentSettings = {
 
 export const productionStartUrl = `https://${deployment.productionHost}/`;
 export const demoStartUrl = `https://${deployment.demoHost}/`;
+/** The service's home page on the production host (it matches the home pattern). */
+export const homePageUrl = `https://${deployment.productionHost}/main`;

@@ -5,6 +5,11 @@ import { Controller } from '../../core/Lifecycle';
 import { reportUncaught } from '../../core/reportUncaught';
 import { registry } from '../../core/ServiceRegistry';
 import { SetOnce } from '../../core/SetOnce';
+import {
+  NotificationTapRelay,
+  type TapSubscription,
+} from '../../notificationTaps/NotificationTapRelay';
+import { tapAddress, type TapData } from '../../notificationTaps/tapAddress';
 import { LinksService } from '../../services/LinksService';
 import { FirebaseService } from '../../services/FirebaseService';
 import { PreferenceService } from '../../services/PreferenceService';
@@ -37,6 +42,9 @@ export class MainPageController extends Controller {
   private readonly fixedPaddingField = new SetOnce<Padding>('fixedPadding');
   private readonly mainMatchPatternField = new SetOnce<RegExp>('mainMatchPattern');
   private stopWatchingReturns: (() => void) | null = null;
+  private tapSubscription: TapSubscription | null = null;
+  /** A tapped notification's page that came before the web view did. */
+  private pendingTapAddress: string | null = null;
 
   constructor() {
     super();
@@ -65,19 +73,34 @@ export class MainPageController extends Controller {
     registry
       .registerWhenReady(() => new LinksService().init(this.onOpenLink))
       .catch(reportUncaught);
+    // The tap that started the app may come at once, before the web view exists.
+    this.tapSubscription = registry
+      .registerNow(new NotificationTapRelay())
+      .connect(this.onNotificationTap);
     this.loadError.start();
   }
 
   override onClose(): void {
     this.stopWatchingReturns?.();
     this.stopWatchingReturns = null;
+    this.tapSubscription?.cancel();
+    this.tapSubscription = null;
     this.loadError.stop();
   }
 
   /** Stable identity: handed to the host as its `onWebViewCreated`. */
   setWebViewController = (webViewController: WebViewHandle): void => {
     this.webViewController = webViewController;
+    const pending = this.takePendingTapAddress();
+    if (pending !== null) void webViewController.loadUrl(pending);
   };
+
+  /** The page of a tap that came before the web view: its first address instead of the start. */
+  takePendingTapAddress(): string | null {
+    const pending = this.pendingTapAddress;
+    this.pendingTapAddress = null;
+    return pending;
+  }
 
   /** True when it started a step back in the web view's history. */
   async pageBack(): Promise<boolean> {
@@ -109,6 +132,16 @@ export class MainPageController extends Controller {
       return;
     }
     void this.webViewController?.loadUrl(address);
+  };
+
+  /**
+   * Stable identity: the tap relay keeps it. Loads in the page's own web view, so the tutorial
+   * stays over it and the history stays.
+   */
+  onNotificationTap = (data: TapData): void => {
+    const address = tapAddress(data, FirebaseService.to().configWebViewAllowDomainList);
+    if (this.webViewController === null) this.pendingTapAddress = address;
+    else void this.webViewController.loadUrl(address);
   };
 
   private async reloadPageWhenHome(): Promise<void> {

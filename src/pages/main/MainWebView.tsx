@@ -24,8 +24,9 @@ export function MainWebView({ controller }: { controller: MainPageController }) 
   const route = useRoute<RouteProp<RouteParams, '/'>>();
   // A remount of the tree (a re-created activity) comes back on the page shown last.
   const [start] = useState(() => {
+    // A notification tapped before the page existed wins over the start address.
     const admitted = admitStartAddress(
-      startAddressOf(route.params, lastShownAddress()),
+      controller.takePendingTapAddress() ?? startAddressOf(route.params, lastShownAddress()),
       allowList(),
     );
     rememberServicePage(admitted.url);
