@@ -1,3 +1,3 @@
-import { main } from './src/shell/main';
+import { registerApp } from './src/shell/registerApp';
 
-void main();
+registerApp();

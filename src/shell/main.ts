@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
-
 import { registry } from '../core/ServiceRegistry';
 import { splashScreen } from '../platform/splashScreen';
 import { statusBar } from '../platform/statusBar';
@@ -8,19 +6,20 @@ import { FirebaseService } from '../services/FirebaseService';
 import { loadingLayerBuilder } from '../services/LoadingLayer';
 import { LoadingOverlayService } from '../services/LoadingOverlayService';
 import { openPreferences, PreferenceService } from '../services/PreferenceService';
-import { AppRoot, showShell } from './AppRoot';
+import { showShell } from './AppRoot';
 
 /** Transparent status bar with dark icons; the navigation bar keeps the system default. */
 function applySystemBarStyle(): void {
   statusBar.useDarkIcons();
 }
 
-/** Starts the services in their fixed order, then shows the shell. */
+/**
+ * Starts the services in their fixed order, then shows the shell. Runs once an activity runs
+ * the root component (see registerApp), never in a headless run.
+ */
 export async function main(): Promise<void> {
   splashScreen.keepVisible();
   applySystemBarStyle();
-  // The native side looks the root component up as soon as the bundle has run.
-  registerRootComponent(AppRoot);
 
   // The preferences open while Firebase starts; each is registered once its init is done, in
   // the fixed order. Firebase never fails for want of a network: it starts on the values of
