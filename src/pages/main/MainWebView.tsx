@@ -1,12 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { reportUncaught } from '../../core/reportUncaught';
 import { replaceAllWith } from '../../navigation/navigation';
 import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
-import { linking } from '../../platform/linking';
 import { FirebaseService } from '../../services/FirebaseService';
 import { CustomWebview } from '../../webview/CustomWebview';
+import { openExternally } from '../../webview/intentAddresses/openExternally';
+import type { WebViewHandle } from '../../webview/WebViewHandle';
 import { lastShownAddress, rememberShownAddress } from './lastShownAddress';
 import type { MainPageController } from './MainPageController';
 import { admitStartAddress, startAddressOf } from './startAddress';
@@ -32,13 +33,19 @@ export function MainWebView({ controller }: { controller: MainPageController }) 
     rememberServicePage(admitted.url);
     return admitted;
   });
-  useEffect(() => {
-    if (start.handOut !== undefined) linking.openURL(start.handOut).catch(reportUncaught);
-  }, [start]);
+  const webViewCreated = useCallback(
+    (webViewController: WebViewHandle) => {
+      controller.setWebViewController(webViewController);
+      // Handed out as any link would be, once the web view is there (a fallback may load in it).
+      if (start.handOut === undefined) return;
+      openExternally(start.handOut, { allowList, webViewController }).catch(reportUncaught);
+    },
+    [controller, start],
+  );
   return (
     <CustomWebview
       initialUrl={start.url}
-      onWebViewCreated={controller.setWebViewController}
+      onWebViewCreated={webViewCreated}
       onUrlChanged={rememberServicePage}
       onWebViewGone={replaceMainPage}
       onLoadFailed={controller.loadError.failed}
