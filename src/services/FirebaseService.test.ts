@@ -13,6 +13,7 @@ import {
 } from '../../test/fakes/firebase';
 import { freshFirebaseProcessPerTest } from '../../test/harness/firebaseProcess';
 import * as RemoteConfigSeam from '../platform/firebase/remoteConfig';
+import { serviceOrigins } from '../webview/allowedAddress';
 import { FirebaseService, REMOTE_CONFIG_SETTINGS } from './FirebaseService';
 
 // The Firebase and notification seams are their fakes in every test (test/setup.ts).
@@ -438,5 +439,90 @@ describe('errors that nothing catches after init', () => {
     await fakeCrashlytics.settled();
     expect(fakeCrashlytics.reports).toEqual([]);
     expect(debugLines).toEqual(['■ screen_view / not logged: Error: analytics down']);
+  });
+});
+
+describe('the remote list, read as host names and once per activation', () => {
+  const reports = async () => {
+    await fakeCrashlytics.settled();
+    return fakeCrashlytics.nonFatal.map((r) => r.issue.message);
+  };
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'a JSON array of hosts',
+      '["app.quorla.jp", "demo.quorla.jp"]',
+      ['app.quorla.jp', 'demo.quorla.jp'],
+      [],
+    ],
+    ['a JSON array with blanks and capitals', ' [" A.Example "]', ['a.example'], []],
+    [
+      'entries that are not host names, left out',
+      'a.example,*.quorla.jp,b.example:8443,https://c.example,u@d.example,e.example/x,bücher.de,a b',
+      ['a.example'],
+      [
+        'AllowListValueError: 7 entries of webViewAllowDomainList are not host names and were left out',
+      ],
+    ],
+    [
+      'a JSON array with other values in it',
+      '["a.example", 7, null, ["b.example"], {"host": "c.example"}]',
+      ['a.example'],
+      [
+        'AllowListValueError: 4 entries of webViewAllowDomainList are not host names and were left out',
+      ],
+    ],
+    [
+      'nothing but entries that are not hosts: the defaults',
+      '["app.quorla.jp", "demo.quorla.jp"',
+      defaultHosts,
+      [
+        'AllowListValueError: 2 entries of webViewAllowDomainList are not host names and were left out; no host was left, the default hosts apply',
+      ],
+    ],
+    [
+      'an empty JSON array: the defaults',
+      '[]',
+      defaultHosts,
+      [
+        'AllowListValueError: 0 entries of webViewAllowDomainList are not host names and were left out; no host was left, the default hosts apply',
+      ],
+    ],
+    ['a host twice, kept once', 'a.example,a.example, A.EXAMPLE', ['a.example'], []],
+  ])('%s', async (_case, value, hosts, reported) => {
+    fakeRemoteConfig.server = { webViewAllowDomainList: value };
+    const service = await new FirebaseService().init();
+    expect(service.configWebViewAllowDomainList).toEqual(hosts);
+    expect(await reports()).toEqual(reported);
+  });
+
+  it('parses the value once per activation, and reports a bad one once per activation', async () => {
+    fakeRemoteConfig.server = { webViewAllowDomainList: 'a.example,*' };
+    const service = await new FirebaseService().init();
+    const first = service.configWebViewAllowDomainList;
+    for (let i = 0; i < 100; i += 1) expect(service.configWebViewAllowDomainList).toBe(first);
+    expect(await reports()).toHaveLength(1);
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'a.example,*' });
+    await settle();
+    for (let i = 0; i < 100; i += 1) void service.configWebViewAllowDomainList;
+    expect(await reports()).toHaveLength(2);
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'b.example' });
+    await settle();
+    expect(service.configWebViewAllowDomainList).toEqual(['b.example']);
+    expect(await reports()).toHaveLength(2);
+  });
+
+  it('reads 20,000 entries, and their origins, in linear time', async () => {
+    const hosts = Array.from({ length: 20_000 }, (_, i) => `h${i}.example`);
+    fakeRemoteConfig.server = { webViewAllowDomainList: hosts.join(',') };
+    const service = await new FirebaseService().init();
+    const started = performance.now();
+    const list = service.configWebViewAllowDomainList;
+    const origins = serviceOrigins(list);
+    const took = performance.now() - started;
+    expect(list).toEqual(hosts);
+    expect(origins).toHaveLength(20_000);
+    // Quadratic, the origins alone took 3.5 s; linear, both take about half a second here.
+    expect(took).toBeLessThan(2_500);
   });
 });

@@ -28,7 +28,18 @@ import {
 } from './PushNotificationConfig';
 import { settingsToSend } from './remoteConfigSettings';
 import { FIRST_START_FETCH_WAIT_MILLIS, startupFetchWait } from './startupFetchWait';
-import { parseAllowDomainList } from './webViewAllowDomainList';
+import { readAllowDomainList } from './webViewAllowDomainList';
+
+/** The remote allow-list held entries that are not host names, or none at all. */
+export class AllowListValueError extends Error {
+  constructor(dropped: number, defaulted: boolean) {
+    const left = defaulted ? '; no host was left, the default hosts apply' : '';
+    super(
+      `${dropped} entries of webViewAllowDomainList are not host names and were left out${left}`,
+    );
+    this.name = 'AllowListValueError';
+  }
+}
 
 /** Called with the current push token ("" when none) and whether notifications were permitted. */
 export type PushStatusCallback = (token: string, permitted: boolean) => void;
@@ -74,6 +85,8 @@ export class FirebaseService extends Service {
   /** The last fetch of the remote values failed; the next reconnection tries again. */
   private remoteFetchFailed = false;
   private readonly activationListeners = new Set<() => void>();
+  /** The allow-list of the active value, parsed at its first use after each activation. */
+  private allowList: { readonly text: string; readonly hosts: readonly string[] } | null = null;
 
   /** The registered service; throws when the start-up has not registered it yet. */
   static to(): FirebaseService {
@@ -191,6 +204,7 @@ export class FirebaseService extends Service {
 
   /** A failing listener is reported and keeps neither the others nor the fetch from going on. */
   private remoteValuesActivated = (): void => {
+    this.allowList = null;
     for (const listener of [...this.activationListeners]) {
       try {
         listener();
@@ -200,10 +214,22 @@ export class FirebaseService extends Service {
     }
   };
 
-  /** Hosts that stay inside the web view; read from the active remote values, never fetched. */
-  get configWebViewAllowDomainList(): string[] {
+  /**
+   * Hosts that stay inside the web view; read from the active remote values, never fetched. It
+   * is asked for on every request and message, so the value is parsed once per activation (the
+   * same array until the next one), and a value with entries that are not host names is
+   * reported once then.
+   */
+  get configWebViewAllowDomainList(): readonly string[] {
     const text = RemoteConfig.getString(this.remoteConfig.value, ALLOW_DOMAIN_LIST_KEY);
-    return parseAllowDomainList(text, [deployment.productionHost, deployment.demoHost]);
+    // Values can also become active without an activation of ours (those of the last run).
+    if (this.allowList?.text === text) return this.allowList.hosts;
+    const read = readAllowDomainList(text, [deployment.productionHost, deployment.demoHost]);
+    if (read.dropped > 0 || read.defaulted) {
+      recordNonFatal(this.crashlytics.value, new AllowListValueError(read.dropped, read.defaulted));
+    }
+    this.allowList = { text, hosts: Object.freeze(read.hosts) };
+    return this.allowList.hosts;
   }
 
   /**

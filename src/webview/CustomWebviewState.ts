@@ -137,7 +137,11 @@ export class CustomWebviewState {
   private inputs: CustomWebviewInputs;
   /** A page start has been raised and no finish yet. */
   private loadInFlight = false;
-  private origins: { readonly key: string; readonly list: readonly string[] } | null = null;
+  private origins: {
+    readonly allowList: readonly string[];
+    readonly key: string;
+    readonly list: readonly string[];
+  } | null = null;
 
   constructor(inputs: CustomWebviewInputs) {
     this.inputs = inputs;
@@ -180,9 +184,13 @@ export class CustomWebviewState {
    */
   documentStartOrigins = (): readonly string[] | null => {
     if (!registry.isRegistered(FirebaseService)) return null;
-    const list = serviceOrigins(this.navigation.allowList());
+    // The same list until the next activation: its origins are worked out once.
+    const allowList = this.navigation.allowList();
+    if (this.origins?.allowList === allowList) return this.origins.list;
+    const list = serviceOrigins(allowList);
     const key = list.join(' ');
-    if (this.origins?.key !== key) this.origins = { key, list };
+    if (this.origins?.key !== key) this.origins = { allowList, key, list };
+    else this.origins = { ...this.origins, allowList };
     return this.origins.list;
   };
 

@@ -16,7 +16,11 @@ describe('origins of the document-start scripts', () => {
       ['app.quorla.jp:8443', 'app.quorla.jp/x', 'u@app.quorla.jp'],
       [],
     ],
-    ['a host that is not canonical', ['bücher.de', '0x7f.1', 'a b.example'], []],
+    [
+      'a host that is not canonical',
+      ['bücher.de', '0x7f.1', 'a b.example', '"app.quorla.jp"', 'a_b.example', '-a.example'],
+      [],
+    ],
     ['nothing', [], []],
   ])('%s', (_what, allowList, origins) => {
     expect(serviceOrigins(allowList)).toEqual(origins);

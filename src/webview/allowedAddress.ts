@@ -1,4 +1,5 @@
-import { parseUrl, schemeOf, type ParsedUrl } from '../platform/url';
+import { schemeOf, type ParsedUrl } from '../platform/url';
+import { isCanonicalHost } from '../services/webViewAllowDomainList';
 import { httpsTwinOf } from './httpsTwin';
 
 /**
@@ -36,18 +37,14 @@ export function serviceAddressOf(url: ParsedUrl, allowList: readonly string[]): 
 
 /**
  * The https origins of the allowed hosts, as origin rules of the system web view
- * ("https://host"). An entry that is not a host in its canonical form, or that holds a "*"
- * (a wildcard to the web view, a plain letter to the list), would widen the rule or make the
- * web view refuse the whole set: it is left out.
+ * ("https://host"), each once. An entry that is not a host in its canonical form, or that holds
+ * a "*" (a wildcard to the web view, a plain letter to the list), would widen the rule or make
+ * the web view refuse the whole set: it is left out. Linear in the entries.
  */
 export function serviceOrigins(allowList: readonly string[]): string[] {
-  const origins: string[] = [];
+  const origins = new Set<string>();
   for (const host of allowList) {
-    if (host.includes('*')) continue;
-    const origin = `https://${host}`;
-    // The host as parsed holds no port, user info or path: an entry with any of them differs.
-    if (parseUrl(origin)?.hostname !== host) continue;
-    if (!origins.includes(origin)) origins.push(origin);
+    if (isCanonicalHost(host)) origins.add(`https://${host}`);
   }
-  return origins;
+  return [...origins];
 }
