@@ -12,9 +12,12 @@ export function parseUrl(text: string): ParsedUrl | null {
   return WhatwgUrl.parse(text);
 }
 
-/** What loading an address that `parseUrl` refuses raises, as the system web view does. */
+/**
+ * What loading an address that `parseUrl` refuses raises, as the system web view does. The text
+ * is not named: without a scheme nothing tells which part of it is private.
+ */
 export function notAbsoluteError(text: string): TypeError {
-  return new TypeError(`Not an absolute address: "${text}"`);
+  return new TypeError(`Not an absolute address (${text.length} characters)`);
 }
 
 /** The scheme without its colon, lower-cased. */

@@ -14,7 +14,12 @@ import {
 import { freshFirebaseProcessPerTest } from '../../test/harness/firebaseProcess';
 import * as RemoteConfigSeam from '../platform/firebase/remoteConfig';
 import { serviceOrigins } from '../webview/allowedAddress';
-import { FirebaseService, REMOTE_CONFIG_SETTINGS } from './FirebaseService';
+import { setDebugLogSink } from '../core/debugLog';
+import {
+  FirebaseService,
+  MAX_UNKNOWN_CALL_REPORTS,
+  REMOTE_CONFIG_SETTINGS,
+} from './FirebaseService';
 
 // The Firebase and notification seams are their fakes in every test (test/setup.ts).
 
@@ -366,10 +371,11 @@ describe('recordError', () => {
   it('files errors of different names or messages from one place under different issues', async () => {
     const service = await new FirebaseService().init();
     const stack = 'Error\n    at handle (bridge.ts:9:5)';
-    const raise = (error: Error) => service.recordError(error, stack, ['func: x']);
-    raise(new TypeError('undefined is not a function'));
-    raise(new AlreadyInitialisedError('crashlytics'));
-    raise(new TypeError('undefined is not a function'));
+    const raise = (error: Error, func: string) =>
+      service.recordError(error, stack, [`func: ${func}`]);
+    raise(new TypeError('undefined is not a function'), 'a');
+    raise(new AlreadyInitialisedError('crashlytics'), 'b');
+    raise(new TypeError('undefined is not a function'), 'c');
     await fakeCrashlytics.settled();
     expect(
       fakeCrashlytics.issues.map(({ issue, reports }) => [issue.title, reports.length]),
@@ -380,6 +386,25 @@ describe('recordError', () => {
         1,
       ],
     ]);
+  });
+
+  it('reports each unknown function once per run, and only so many different ones', async () => {
+    const service = await new FirebaseService().init();
+    const lines: string[] = [];
+    const restore = setDebugLogSink((line) => lines.push(line));
+    try {
+      for (let i = 0; i < 3; i += 1) service.recordError(new Error(), undefined, ['func: Share']);
+      for (let i = 0; i < MAX_UNKNOWN_CALL_REPORTS + 10; i += 1) {
+        service.recordError(new Error(), undefined, [`func: f${i}`]);
+      }
+    } finally {
+      restore();
+    }
+    await fakeCrashlytics.settled();
+    const reported = fakeCrashlytics.reports.map((r) => r.issue.message.split('\n').at(-1));
+    expect(reported).toHaveLength(MAX_UNKNOWN_CALL_REPORTS);
+    expect(reported.filter((line) => line === 'func: Share')).toHaveLength(1);
+    expect(lines).toHaveLength(11);
   });
 
   it('reports a thrown value that is not an Error instead of dropping it', async () => {

@@ -16,7 +16,7 @@ import {
   type NotificationRequestInput,
 } from '../platform/notifications';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
-import { recordNonFatal } from './crashReport';
+import { logLine, recordNonFatal } from './crashReport';
 import { installFrameworkErrorHook, installUncaughtErrorHook } from './ErrorHooks';
 import {
   foregroundBehavior,
@@ -45,6 +45,9 @@ export class AllowListValueError extends Error {
 export type PushStatusCallback = (token: string, permitted: boolean) => void;
 
 const ALLOW_DOMAIN_LIST_KEY = 'webViewAllowDomainList';
+
+/** Different unknown functions reported in one run, at most. */
+export const MAX_UNKNOWN_CALL_REPORTS = 32;
 
 export const REMOTE_CONFIG_SETTINGS: RemoteConfig.RemoteConfigSettings = {
   fetchTimeoutMillis: 60_000,
@@ -85,6 +88,8 @@ export class FirebaseService extends Service {
   /** The last fetch of the remote values failed; the next reconnection tries again. */
   private remoteFetchFailed = false;
   private readonly activationListeners = new Set<() => void>();
+  /** The unknown-function reports made in this run, by their information. */
+  private readonly reportedUnknownCalls = new Set<string>();
   /** The allow-list of the active value, parsed at its first use after each activation. */
   private allowList: { readonly text: string; readonly hosts: readonly string[] } | null = null;
 
@@ -174,7 +179,7 @@ export class FirebaseService extends Service {
 
   /** A line in the Crashlytics session log: it goes out only with a later report. */
   logBreadcrumb(line: string): void {
-    Crashlytics.log(this.crashlytics.value, line);
+    logLine(this.crashlytics.value, line);
   }
 
   /** The route observer for the root navigator. */
@@ -182,8 +187,19 @@ export class FirebaseService extends Service {
     return this.routeObserver.value;
   }
 
-  /** Reports a bridge call of an unknown function as non-fatal; never waits for the report. */
+  /**
+   * Reports a bridge call of an unknown function as non-fatal, once per run for the same
+   * information and for at most a few different ones (a page may send names without end);
+   * never waits for the report.
+   */
   recordError(error: unknown, stack: string | undefined, information: readonly string[]): void {
+    const key = information.join('\n');
+    if (this.reportedUnknownCalls.has(key)) return;
+    if (this.reportedUnknownCalls.size >= MAX_UNKNOWN_CALL_REPORTS) {
+      debugLog('■ unknown function not reported: enough kinds reported in this run');
+      return;
+    }
+    this.reportedUnknownCalls.add(key);
     recordNonFatal(this.crashlytics.value, error, {
       stack,
       reason: 'unknown_method_call',

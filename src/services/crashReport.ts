@@ -1,5 +1,6 @@
 import { debugLog } from '../core/debugLog';
 import * as Crashlytics from '../platform/firebase/crashlytics';
+import { withoutAddressDetails } from './reportText';
 
 export interface CrashReportDetails {
   /** Stack trace text; the error's own stack when absent. */
@@ -51,16 +52,23 @@ function asReportedError(error: unknown, details: CrashReportDetails): [Error, s
     source !== null ? source.message : String(error),
     details,
   );
-  const reported = new Error(text.message);
+  // The library sends the message and the frames; the first line of a stack is no frame.
+  const reported = new Error(withoutAddressDetails(text.message));
   const trace = details.stack || source?.stack;
   if (trace) reported.stack = trace;
-  return [reported, text.title];
+  return [reported, withoutAddressDetails(text.title)];
+}
+
+/** A line of the session log, which goes out with every later report: addresses cut short. */
+export function logLine(crashlytics: Crashlytics.CrashlyticsHandle, line: string): void {
+  Crashlytics.log(crashlytics, withoutAddressDetails(line));
 }
 
 /**
  * Sends a non-fatal report without waiting for it. The reason and information lines also go
- * into the session log right before the report, which carries that log. A failing report only
- * reaches the debug log: it must not throw from inside an error hook.
+ * into the session log right before the report, which carries that log. Every address in the
+ * texts is cut to its scheme and host. A failing report only reaches the debug log: it must
+ * not throw from inside an error hook.
  */
 export function recordNonFatal(
   crashlytics: Crashlytics.CrashlyticsHandle,
@@ -69,9 +77,9 @@ export function recordNonFatal(
 ): void {
   try {
     if (details.reason !== undefined && details.reason !== '') {
-      Crashlytics.log(crashlytics, `reason: ${details.reason}`);
+      logLine(crashlytics, `reason: ${details.reason}`);
     }
-    for (const line of details.information ?? []) Crashlytics.log(crashlytics, line);
+    for (const line of details.information ?? []) logLine(crashlytics, line);
     const [reported, title] = asReportedError(error, details);
     Crashlytics.recordError(crashlytics, reported, title);
   } catch (failure) {

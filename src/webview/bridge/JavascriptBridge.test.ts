@@ -143,10 +143,17 @@ describe('reply script', () => {
 
 describe('unrecognised functions', () => {
   it.each([
-    ['a blank before the name', ' request-push-token', 'func:  request-push-token'],
-    ['a blank after the name', 'request-push-token ', 'func: request-push-token '],
+    ['a blank before the name', ' request-push-token', 'func: _request-push-token'],
+    ['a blank after the name', 'request-push-token ', 'func: request-push-token_'],
     ['another name, in its received case', 'Open-Camera', 'func: Open-Camera'],
     ['an empty name', '', 'func: '],
+    // Nothing but 64 characters of [A-Za-z0-9_-] of what a page sends goes into a report.
+    [
+      'a name with an address and page text in it',
+      'open https://app.quorla.jp/private?token=SECRET "日本"',
+      'func: open_https___app_quorla_jp_private_token_SECRET_____',
+    ],
+    ['a name of a megabyte', 'x'.repeat(1 << 20), `func: ${'x'.repeat(64)}`],
   ])('reports %s', async (_what, func, line) => {
     const { context, firebase, webViewController } = setUp();
     await onMessageReceived(tokenRequest(func), context);
@@ -192,12 +199,11 @@ describe('unrecognised functions', () => {
 describe('failures', () => {
   // What the hook receives is what the crash console shows: the name tells a malformed message
   // from a fault of the app, and the message names the member and the JSON type found.
-  // JSON.parse's own wording differs between engines, so only its class is fixed.
-  const notJson = [SyntaxError, 'SyntaxError', null] as const;
+  // JSON.parse's own wording quotes the text (V8): a fixed message instead.
   const shape = (message: string) => [TypeError, 'BridgeMessageError', message] as const;
   it.each([
-    ['text that is not JSON', '{func:', notJson],
-    ['an empty text', '', notJson],
+    ['text that is not JSON', '{func: "token=SECRET"', shape('AppMethod message is not JSON')],
+    ['an empty text', '', shape('AppMethod message is not JSON')],
     [
       'a top-level array',
       '[{"func":"request-push-token"}]',
@@ -263,7 +269,7 @@ describe('failures', () => {
     expect(isFatal).toBe(false);
     expect(error).toBeInstanceOf(type);
     expect((error as Error).name).toBe(name);
-    if (reported !== null) expect((error as Error).message).toBe(reported);
+    expect((error as Error).message).toBe(reported);
     expect(firebase.recordError).not.toHaveBeenCalled();
     expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
   });

@@ -64,9 +64,18 @@ export interface BridgeRequest {
 const jsonTypeOf = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 
+/** JSON.parse's own message quotes the text (V8), which may be anything the page wrote. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BridgeMessageError('AppMethod message is not JSON');
+  }
+}
+
 /** Decodes the posted text; throws on bad JSON and on members of the wrong type, in that order. */
 function decodeBridgeRequest(text: string): BridgeRequest {
-  const value: unknown = JSON.parse(text);
+  const value: unknown = parseJson(text);
   if (!isJsonObject(value)) {
     throw new BridgeMessageError(`AppMethod message is ${jsonTypeOf(value)}, not an object`);
   }
@@ -99,11 +108,18 @@ export function buildPushTokenReply(callback: string, token: string, permission:
   return `${callback}(${JSON.stringify({ token, permission })})`;
 }
 
+/** Of a function name, what a report may carry: 64 characters, each outside [A-Za-z0-9_-] as "_". */
+export function reportedFunctionName(func: string | null): string {
+  return func === null ? '<NULL>' : func.slice(0, 64).replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
 async function answerRequest(text: string, context: BridgeContext): Promise<void> {
   const request = decodeBridgeRequest(text);
   if (request.func?.toLowerCase() !== requestPushTokenFunction) {
     const error = new Error();
-    context.firebase().recordError(error, error.stack, [`func: ${request.func ?? '<NULL>'}`]);
+    context
+      .firebase()
+      .recordError(error, error.stack, [`func: ${reportedFunctionName(request.func)}`]);
     return;
   }
   const callback = callbackOf(request);

@@ -41,7 +41,9 @@ export class LoadErrorState {
     // No crash report: a device without a network is no fault of the app. The line goes out
     // with the next real report, as its context.
     const host = parseUrl(failure.url)?.host ?? '';
-    const line = `page load failed (${cause}): ${failure.code} ${failure.description} ${host}`;
+    // Chromium's error name or the library's certificate text; not one that holds more.
+    const plain = /^[A-Za-z0-9_:., ]{0,120}$/.test(failure.description);
+    const line = `page load failed (${cause}): ${failure.code} ${plain ? failure.description : ''} ${host}`;
     debugLog(`■ ${line}`);
     FirebaseService.to().logBreadcrumb(line);
     this.current.value = { cause };
