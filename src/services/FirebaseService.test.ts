@@ -256,6 +256,8 @@ describe('configWebViewAllowDomainList', () => {
     fakeRemoteConfig.server = server;
     const service = await new FirebaseService().init();
     expect(service.configWebViewAllowDomainList).toEqual(expected);
+    // A value that leaves no host is reported: the report lands within this test.
+    await fakeCrashlytics.settled();
   });
 
   it('sees a real-time update at the first read after its activation has answered', async () => {
