@@ -32,6 +32,7 @@ jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/intentLauncher', () => require('./fakes/intentLauncher'));
 jest.mock('../src/platform/notice', () => require('./fakes/notice'));
+jest.mock('../src/platform/savedFiles', () => require('./fakes/savedFiles'));
 
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});

@@ -21,11 +21,9 @@ import { patchedWebViewCommands } from '../platform/webViewNativeComponent';
 import { PagePermissions } from './pagePermissions/PagePermissions';
 import { showPermissionExplanation } from './pagePermissions/PermissionExplanationDialog';
 import { recheckDocumentStart, type DocumentStartContext } from './uncheckedDocuments';
-import {
-  dropLocalDownload,
-  handleDownloadRequest,
-  type LocalDownloadHandler,
-} from './downloads/downloadRequest';
+import { handleDownloadRequest, type LocalDownloadHandler } from './downloads/downloadRequest';
+import { PageDownloads } from './downloads/PageDownloads';
+import { DOWNLOAD_CHANNEL } from './downloads/pageDownloadScript';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
@@ -96,8 +94,13 @@ export class CustomWebviewState {
       }),
     webViewController: this.webViewController,
   };
+  /** Downloads of the page's own bytes (`blob:`, `data:`), which the download manager cannot take. */
+  readonly downloads = new PageDownloads({
+    allowList: () => FirebaseService.to().configWebViewAllowDomainList,
+    webViewController: this.webViewController,
+  });
   /** Downloads of `blob:` and `data:` addresses, which the download manager cannot fetch. */
-  localDownloads: LocalDownloadHandler = dropLocalDownload;
+  localDownloads: LocalDownloadHandler = (url) => this.downloads.save(url);
   /** Put into the page-side scripts; vouches for a document's announcement of its own key. */
   readonly channelKey = newChannelKey();
   /** Also where the app sends something of its own to the current document (`trustedDocument`). */
@@ -110,6 +113,7 @@ export class CustomWebviewState {
           permissionQueries: this.permissionQueriesOf(document),
         }),
       [FILE_INPUT_CHANNEL]: (data, document) => this.fileChooser.onFileInputMessage(data, document),
+      [DOWNLOAD_CHANNEL]: (data) => this.downloads.onDownloadMessage(data),
     },
     (sender) => isTrustedSender(sender, FirebaseService.to().configWebViewAllowDomainList),
     this.channelKey,

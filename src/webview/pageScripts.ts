@@ -1,6 +1,7 @@
 import { appMethodChannelScript } from './bridge/appMethodChannelScript';
 import { documentChannelScript } from './bridge/documentChannelScript';
 import { fileInputScript } from './fileChooser/fileInputScript';
+import { downloadScript } from './downloads/pageDownloadScript';
 
 /**
  * The page-side scripts with the web view's key, for the main frame only. Where the system web
@@ -14,4 +15,4 @@ import { fileInputScript } from './fileChooser/fileInputScript';
  * top page as the sender of all of them, and only our scripts in the main frame know either key.
  */
 export const injectedPageScript = (hostKey: string): string =>
-  `if (window === window.top) {\n(function (hostKey) {\n${documentChannelScript}\n${appMethodChannelScript}\n${fileInputScript}\n})(${JSON.stringify(hostKey)});\n}\ntrue;`;
+  `if (window === window.top) {\n(function (hostKey) {\n${documentChannelScript}\n${appMethodChannelScript}\n${fileInputScript}\n${downloadScript}\n})(${JSON.stringify(hostKey)});\n}\ntrue;`;

@@ -202,6 +202,37 @@ describe("react-native-webview's patched Android sources", () => {
     expect(request).toContain('event.putBoolean("isDownload", true);');
   });
 
+  it("save the page's own files in the Downloads collection, for JS, through the library's module", () => {
+    const save = bodyOf(readJava('RNCWebViewModuleImpl.java'), 'public void saveToDownloads(');
+    expect(save).toMatch(
+      /Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) \{\s*promise\.reject\(/,
+    );
+    expect(save).toContain('resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values)');
+    // Hidden while it is written, shown once whole, removed again when writing fails.
+    expect(save.indexOf('IS_PENDING, 1')).toBeLessThan(save.indexOf('out.write(bytes)'));
+    expect(save.indexOf('out.write(bytes)')).toBeLessThan(save.indexOf('IS_PENDING, 0'));
+    expect(save).toMatch(
+      /catch \(IOException \| RuntimeException e\) \{\s*if \(entry != null\) \{\s*resolver\.delete\(entry, null, null\);/,
+    );
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(
+        readPackageFile(
+          ...webviewSources,
+          arch,
+          'com',
+          'reactnativecommunity',
+          'webview',
+          'RNCWebViewModule.java',
+        ),
+      ).toMatch(
+        /public void saveToDownloads\(String name, String mimeType, String base64, Promise promise\) \{\s*mRNCWebViewModuleImpl\.saveToDownloads\(name, mimeType, base64, promise\);/,
+      );
+    }
+    expect(readPackageFile('react-native-webview', 'src', 'NativeRNCWebViewModule.ts')).toContain(
+      'saveToDownloads(name: string, mimeType: string, base64: string): Promise<string>;',
+    );
+  });
+
   it('parse as Java', () => {
     const out = mkdtempSync(join(tmpdir(), 'quorla-javac-'));
     const files = [
@@ -209,6 +240,22 @@ describe("react-native-webview's patched Android sources", () => {
       join(...javaDir, 'RNCWebViewClient.java'),
       join(...javaDir, 'RNCWebChromeClient.java'),
       join(...javaDir, 'RNCWebViewModuleImpl.java'),
+      join(
+        ...webviewSources,
+        'newarch',
+        'com',
+        'reactnativecommunity',
+        'webview',
+        'RNCWebViewModule.java',
+      ),
+      join(
+        ...webviewSources,
+        'oldarch',
+        'com',
+        'reactnativecommunity',
+        'webview',
+        'RNCWebViewModule.java',
+      ),
       join(...managerFile),
       join(
         ...webviewSources,

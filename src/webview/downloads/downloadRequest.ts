@@ -1,17 +1,11 @@
-import { debugLog } from '../../core/debugLog';
 import { parseUrl, schemeOf } from '../../platform/url';
 import { decideNavigation, followDecision, type NavigationContext } from '../navigationPolicy';
 
 /**
  * What happens to a download of the page's own bytes (`blob:` and `data:` addresses, which
- * Android's download manager cannot fetch). Replaced by whatever saves them.
+ * Android's download manager cannot fetch): `PageDownloads` saves them.
  */
 export type LocalDownloadHandler = (url: string) => void;
-
-export const dropLocalDownload: LocalDownloadHandler = (url) => {
-  // The address is the page's data: only its scheme is named.
-  debugLog(`■ download not saved: ${url.slice(0, url.indexOf(':') + 1)}`);
-};
 
 function isLocal(url: string): boolean {
   const parsed = parseUrl(url);

@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { registry } from '../../core/ServiceRegistry';
-import { setDebugLogSink } from '../../core/debugLog';
 import { downloadTexts } from './downloadTexts';
 import type { FakeLinking } from '../../../test/fakes/linking';
+import { shownNotices } from '../../../test/fakes/notice';
+import { savedFiles } from '../../../test/fakes/savedFiles';
 import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
 import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
 import { renderWebViewHost } from '../../../test/harness/webViewHost';
@@ -17,6 +18,8 @@ beforeEach(() => {
   registry.reset();
   registerAllowedHosts();
   fakeLinking().opened.length = 0;
+  savedFiles.reset();
+  shownNotices.length = 0;
 });
 afterEach(() => registry.reset());
 
@@ -63,26 +66,29 @@ describe('downloads', () => {
   });
 
   it.each([
-    ['a blob', 'blob:https://app.quorla.jp/4b1e6c1c-9d7e-4a55-8f0e-0c3f5d1e2a10'],
-    ['a data address', 'data:text/csv;base64,YSxiLGMKMSwyLDMK'],
-    ['an upper-case data address', 'DATA:text/plain,secret'],
+    ['a data address', 'data:text/csv;base64,YSxiLGMKMSwyLDMK', 'download.csv'],
+    ['an upper-case data address', 'DATA:text/plain,secret', 'download.txt'],
   ])(
-    'of %s are neither saved nor handed out, and go to the hook for local downloads',
-    async (_what, url) => {
-      const lines: string[] = [];
-      const restore = setDebugLogSink((line) => lines.push(line));
-      try {
-        const { answers, commands } = await download(url);
-        expect(answers()).toEqual([[false, 7]]);
-        expect(fakeLinking().opened).toEqual([]);
-        expect(commands()).toEqual([]);
-        // Only the scheme is named: the address is the page's own data.
-        expect(lines).toEqual([`■ download not saved: ${url.slice(0, url.indexOf(':') + 1)}`]);
-      } finally {
-        restore();
-      }
+    'of %s are neither handed to the download manager nor out: the app saves them',
+    async (_what, url, name) => {
+      const { answers, commands } = await download(url);
+      expect(answers()).toEqual([[false, 7]]);
+      expect(fakeLinking().opened).toEqual([]);
+      expect(commands()).toEqual([]);
+      expect(savedFiles.downloads.map((file) => file.name)).toEqual([name]);
+      expect(shownNotices).toEqual([`「${name}」をダウンロードに保存しました`]);
     },
   );
+
+  it('of a blob of a service page are read by the page that made it', async () => {
+    const url = 'blob:https://app.quorla.jp/4b1e6c1c-9d7e-4a55-8f0e-0c3f5d1e2a10';
+    const { answers, commands } = await download(url);
+    expect(answers()).toEqual([[false, 7]]);
+    expect(fakeLinking().opened).toEqual([]);
+    expect(commands()).toEqual([
+      ['injectJavaScript', expect.stringContaining(`.read(${JSON.stringify(url)})`)],
+    ]);
+  });
 
   it("show the app's own Japanese texts in the toasts and the notification", async () => {
     const { host } = await renderWebViewHost();

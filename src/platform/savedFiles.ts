@@ -1,0 +1,41 @@
+import { File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+
+/** The part of react-native-webview's native module our patch adds. */
+interface WebViewModule {
+  saveToDownloads(name: string, mimeType: string, base64: string): Promise<string>;
+}
+
+/**
+ * react-native-webview's own native module, where our patch adds the Downloads save. Metro reads
+ * the package from its sources (which do not type-check on their own), the same module object
+ * the library uses.
+ */
+const webViewModule = (): WebViewModule =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-webview/src/NativeRNCWebViewModule').default;
+
+/**
+ * Files the page made, kept for the user: in the Downloads collection (our patch of
+ * react-native-webview, MediaStore), or through the share sheet (expo-file-system's cache and
+ * expo-sharing) where that is not possible.
+ */
+export const savedFiles = {
+  /** Saves in the public Downloads collection; rejects below Android 10 or when it fails. */
+  async saveToDownloads(name: string, mimeType: string, base64: string): Promise<void> {
+    await webViewModule().saveToDownloads(name, mimeType, base64);
+  },
+  /** Writes `base64` to the app's cache as `name` (replacing one of that name); its address. */
+  async writeToCache(name: string, base64: string): Promise<string> {
+    const file = new File(Paths.cache, 'downloads', name);
+    file.create({ intermediates: true, overwrite: true });
+    await file.write(base64, { encoding: 'base64' });
+    return file.uri;
+  },
+  /**
+   * Offers the file in Android's share sheet, where the user picks where it goes (Files, Drive,
+   * a mail); completes when the sheet closes. Rejects when nothing can take it.
+   */
+  share: (uri: string, mimeType: string, title: string): Promise<void> =>
+    shareAsync(uri, { mimeType, dialogTitle: title }),
+};

@@ -1,0 +1,162 @@
+import { debugLog } from '../../core/debugLog';
+import { isJsonObject } from '../../core/isJsonObject';
+import { notice } from '../../platform/notice';
+import { savedFiles } from '../../platform/savedFiles';
+import { parseUrl } from '../../platform/url';
+import { isServiceHttps } from '../allowedAddress';
+import type { WebViewHandle } from '../WebViewHandle';
+import { readDataAddress } from './dataAddress';
+import { downloadFileName } from './downloadFileName';
+import { readBlobScript } from './pageDownloadScript';
+
+export const downloadNotices = {
+  saved: (name: string) => `「${name}」をダウンロードに保存しました`,
+  choose: (name: string) => `「${name}」の保存先を選んでください`,
+  shareTitle: '保存先を選択',
+  failed: 'ファイルを保存できませんでした',
+} as const;
+
+/** How long the page may take to hand over a blob's bytes. */
+export const BLOB_READ_TIMEOUT_MS = 60_000;
+/** Parts of 49,152 base64 characters: 64 MiB at most. */
+const MAX_PARTS = 1_400;
+
+interface BlobRead {
+  readonly parts: string[];
+  received: number;
+  name: string;
+  type: string;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+export interface PageDownloadsContext {
+  readonly allowList: () => readonly string[];
+  readonly webViewController: Pick<WebViewHandle, 'evaluateJavascript'>;
+}
+
+/** An address given as text in a report: the scheme only, the rest is the page's. */
+const schemeOnly = (address: string): string => address.slice(0, address.indexOf(':') + 1);
+
+/**
+ * Saves the downloads Android's download manager cannot take: the bytes of a `data:` address,
+ * and a `blob:` address of a service page, which only the document that made it can read (the
+ * page-side script sends it in parts on the "Download" channel). The file goes to the Downloads
+ * collection, else to the share sheet; the user hears of each outcome in Japanese.
+ */
+export class PageDownloads {
+  private readonly reads = new Map<string, BlobRead>();
+
+  constructor(private readonly context: PageDownloadsContext) {}
+
+  /** A `blob:` or `data:` download the web view reported. */
+  save(address: string): void {
+    if (/^data:/i.test(address)) {
+      const content = readDataAddress(address);
+      if (content === null) {
+        this.fail(address, 'unreadable');
+        return;
+      }
+      void this.keep('', content.mimeType, content.base64);
+      return;
+    }
+    if (/^blob:/i.test(address) && this.isServiceBlob(address)) {
+      if (this.reads.has(address)) return;
+      const timer = setTimeout(() => {
+        if (this.reads.delete(address)) this.fail(address, 'no answer');
+      }, BLOB_READ_TIMEOUT_MS);
+      this.reads.set(address, { parts: [], received: 0, name: '', type: '', timer });
+      this.context.webViewController.evaluateJavascript(readBlobScript(address)).catch(() => {
+        this.stop(address);
+        this.fail(address, 'not asked');
+      });
+      return;
+    }
+    this.fail(address, 'not a page file');
+  }
+
+  /** Handler of the "Download" channel: parts of a blob this app asked for, nothing else. */
+  onDownloadMessage = (data: string): void => {
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(message) || typeof message.address !== 'string') return;
+    const read = this.reads.get(message.address);
+    if (read === undefined) return;
+    const address = message.address;
+    if (message.error !== undefined) {
+      this.stop(address);
+      this.fail(address, 'page could not read it');
+      return;
+    }
+    const { part, parts, name, type } = message;
+    const chunk = message.data;
+    const valid =
+      Number.isInteger(part) &&
+      Number.isInteger(parts) &&
+      typeof parts === 'number' &&
+      typeof part === 'number' &&
+      parts >= 1 &&
+      parts <= MAX_PARTS &&
+      part >= 0 &&
+      part < parts &&
+      (read.parts.length === 0 || read.parts.length === parts) &&
+      typeof chunk === 'string' &&
+      /^[A-Za-z0-9+/=]*$/.test(chunk);
+    if (!valid) {
+      this.stop(address);
+      this.fail(address, 'bad part');
+      return;
+    }
+    if (read.parts.length === 0) read.parts.length = parts;
+    if (read.parts[part] === undefined) read.received += 1;
+    read.parts[part] = chunk;
+    if (typeof name === 'string') read.name = name;
+    if (typeof type === 'string') read.type = type;
+    if (read.received < parts) return;
+    this.stop(address);
+    void this.keep(
+      read.name,
+      read.type.split(';', 1)[0]!.trim().toLowerCase(),
+      read.parts.join(''),
+    );
+  };
+
+  private isServiceBlob(address: string): boolean {
+    const inner = parseUrl(address.slice('blob:'.length));
+    return inner !== null && isServiceHttps(inner, this.context.allowList());
+  }
+
+  private stop(address: string): void {
+    const read = this.reads.get(address);
+    if (read !== undefined) clearTimeout(read.timer);
+    this.reads.delete(address);
+  }
+
+  /** The Downloads collection first; the share sheet where that is not possible. */
+  private async keep(suggested: string, mimeType: string, base64: string): Promise<void> {
+    const type = mimeType === '' ? 'application/octet-stream' : mimeType;
+    const name = downloadFileName(suggested, type);
+    try {
+      await savedFiles.saveToDownloads(name, type, base64);
+      notice.show(downloadNotices.saved(name));
+      return;
+    } catch {
+      // Below Android 10, or MediaStore refused: the user picks a place instead.
+    }
+    try {
+      const uri = await savedFiles.writeToCache(name, base64);
+      notice.show(downloadNotices.choose(name));
+      await savedFiles.share(uri, type, downloadNotices.shareTitle);
+    } catch {
+      this.fail('data:', 'not saved');
+    }
+  }
+
+  private fail(address: string, why: string): void {
+    debugLog(`■ download not saved (${why}): ${schemeOnly(address)}`);
+    notice.show(downloadNotices.failed);
+  }
+}

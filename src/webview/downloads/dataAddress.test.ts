@@ -1,0 +1,39 @@
+import { base64Of, readDataAddress } from './dataAddress';
+
+const base64OfText = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+describe('a data: address', () => {
+  it.each([
+    ['data:application/pdf;base64,JVBERi0x', 'application/pdf', 'JVBERi0x'],
+    ['DATA:Application/PDF;BASE64,JVBERi0x', 'application/pdf', 'JVBERi0x'],
+    ['data:text/csv;charset=utf-8;base64,YSxi', 'text/csv', 'YSxi'],
+    ['data:;base64,YQ==', 'text/plain', 'YQ=='],
+    ['data:application/pdf;base64,JVB ER i0x', 'application/pdf', 'JVBERi0x'],
+    ['data:application/pdf;base64,YQ', 'application/pdf', 'YQ=='],
+    ['data:application/pdf;base64,JVBE%52i0x', 'application/pdf', 'JVBERi0x'],
+    ['data:text/csv,a%2Cb%0A1', 'text/csv', base64OfText('a,b\n1')],
+    ['data:text/csv;charset=utf-8,%E6%9D%B1%E4%BA%AC', 'text/csv', base64OfText('東京')],
+    ['data:text/plain,東京', 'text/plain', base64OfText('東京')],
+    ['data:text/plain,a#fragment', 'text/plain', base64OfText('a')],
+    ['data:not a type,x', 'text/plain', base64OfText('x')],
+    ['data:,', 'text/plain', ''],
+  ])('%s holds %s', (address, mimeType, base64) => {
+    expect(readDataAddress(address)).toEqual({ mimeType, base64 });
+  });
+
+  it.each([
+    ['no comma', 'data:application/pdf;base64'],
+    ['broken base64', 'data:application/pdf;base64,JV*R'],
+    ['a lone base64 digit', 'data:application/pdf;base64,JVBER'],
+    ['another scheme', 'blob:https://app.quorla.jp/1'],
+  ])('is unreadable with %s', (_case, address) => {
+    expect(readDataAddress(address)).toBeNull();
+  });
+
+  it('encodes bytes as standard base64', () => {
+    for (const length of [0, 1, 2, 3, 4, 5, 255]) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37) % 256);
+      expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    }
+  });
+});

@@ -1,0 +1,24 @@
+import { downloadFileName } from './downloadFileName';
+
+describe('the name of a saved file', () => {
+  it.each([
+    ['請求書 2026-12.pdf', 'application/pdf', '請求書 2026-12.pdf'],
+    ['請求書', 'application/pdf', '請求書.pdf'],
+    ['', 'application/pdf', 'download.pdf'],
+    ['', 'application/octet-stream', 'download'],
+    ['report.csv', 'text/plain', 'report.csv'],
+    ['../../shared_prefs/RKStorage.xml', 'text/xml', '_.._shared_prefs_RKStorage.xml'],
+    ['..hidden', 'text/plain', 'hidden.txt'],
+    ['a/b\\c:d*e?f"g<h>i|j', 'text/plain', 'a_b_c_d_e_f_g_h_i_j.txt'],
+    ['line\nbreak\u0000.pdf', 'application/pdf', 'linebreak.pdf'],
+    ['   ', 'text/csv', 'download.csv'],
+  ])('%j of %s is %j', (suggested, mimeType, name) => {
+    expect(downloadFileName(suggested, mimeType)).toBe(name);
+  });
+
+  it('cuts a long name and keeps its extension', () => {
+    const name = downloadFileName(`${'領収書'.repeat(40)}.pdf`, 'application/pdf');
+    expect(name.length).toBe(80);
+    expect(name.endsWith('.pdf')).toBe(true);
+  });
+});

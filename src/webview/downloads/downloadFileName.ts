@@ -1,0 +1,42 @@
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'application/pdf': 'pdf',
+  'text/csv': 'csv',
+  'text/plain': 'txt',
+  'text/html': 'html',
+  'application/json': 'json',
+  'application/zip': 'zip',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+};
+
+/** Longest name kept, in UTF-16 units (file systems allow 255 bytes; Japanese takes 3 each). */
+const MAX_NAME = 80;
+
+/**
+ * The name a saved file gets: the page's own (a link's `download` attribute) without anything
+ * a file name cannot hold or that reaches another folder, else "download"; an extension for the
+ * type when the name has none, so the viewer that opens it knows it.
+ */
+export function downloadFileName(suggested: string, mimeType: string): string {
+  let name = suggested
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[\\/:*?"<>|]/g, '_')
+    .trim()
+    .replace(/^\.+/, '');
+  if (name.length > MAX_NAME) {
+    const dot = name.lastIndexOf('.');
+    const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+    name = name.slice(0, MAX_NAME - extension.length) + extension;
+  }
+  if (name === '') name = 'download';
+  const extension = EXTENSIONS[mimeType];
+  if (extension !== undefined && !/\.[A-Za-z0-9]{1,10}$/.test(name)) name += `.${extension}`;
+  return name;
+}
