@@ -8,6 +8,10 @@ import { prebuildDir, readPackageFile } from './androidProject';
 const webviewSources = ['react-native-webview', 'android', 'src'];
 const javaDir = [...webviewSources, 'main', 'java', 'com', 'reactnativecommunity', 'webview'];
 const readJava = (file: string) => readPackageFile(...javaDir, file);
+/** A source of one architecture's folder ("newarch", "oldarch"). */
+const archFile = (arch: string, file: string) =>
+  [...webviewSources, arch, 'com', 'reactnativecommunity', 'webview', file] as const;
+const readArch = (arch: string, file: string) => readPackageFile(...archFile(arch, file));
 /** The new architecture's view manager, which codegen's interface binds the props to. */
 const managerFile = [
   ...webviewSources,
@@ -117,16 +121,7 @@ describe("react-native-webview's patched Android sources", () => {
     it('reach JS as an event of the view, and come back as a command of the view manager', () => {
       expect(chrome).toContain('EVENT_NAME = "topPagePermissionRequest"');
       for (const arch of ['newarch', 'oldarch']) {
-        expect(
-          readPackageFile(
-            ...webviewSources,
-            arch,
-            'com',
-            'reactnativecommunity',
-            'webview',
-            'RNCWebViewManager.java',
-          ),
-        ).toContain(
+        expect(readArch(arch, 'RNCWebViewManager.java')).toContain(
           'export.put(RNCWebChromeClient.TopPagePermissionRequestEvent.EVENT_NAME, MapBuilder.of("registrationName", "onPagePermissionRequest"));',
         );
       }
@@ -215,16 +210,7 @@ describe("react-native-webview's patched Android sources", () => {
       /catch \(IOException \| RuntimeException e\) \{\s*if \(entry != null\) \{\s*resolver\.delete\(entry, null, null\);/,
     );
     for (const arch of ['newarch', 'oldarch']) {
-      expect(
-        readPackageFile(
-          ...webviewSources,
-          arch,
-          'com',
-          'reactnativecommunity',
-          'webview',
-          'RNCWebViewModule.java',
-        ),
-      ).toMatch(
+      expect(readArch(arch, 'RNCWebViewModule.java')).toMatch(
         /public void saveToDownloads\(String name, String mimeType, String base64, Promise promise\) \{\s*mRNCWebViewModuleImpl\.saveToDownloads\(name, mimeType, base64, promise\);/,
       );
     }
@@ -240,31 +226,10 @@ describe("react-native-webview's patched Android sources", () => {
       join(...javaDir, 'RNCWebViewClient.java'),
       join(...javaDir, 'RNCWebChromeClient.java'),
       join(...javaDir, 'RNCWebViewModuleImpl.java'),
-      join(
-        ...webviewSources,
-        'newarch',
-        'com',
-        'reactnativecommunity',
-        'webview',
-        'RNCWebViewModule.java',
-      ),
-      join(
-        ...webviewSources,
-        'oldarch',
-        'com',
-        'reactnativecommunity',
-        'webview',
-        'RNCWebViewModule.java',
-      ),
+      join(...archFile('newarch', 'RNCWebViewModule.java')),
+      join(...archFile('oldarch', 'RNCWebViewModule.java')),
       join(...managerFile),
-      join(
-        ...webviewSources,
-        'oldarch',
-        'com',
-        'reactnativecommunity',
-        'webview',
-        'RNCWebViewManager.java',
-      ),
+      join(...archFile('oldarch', 'RNCWebViewManager.java')),
     ].map((file) => join(prebuildDir(), 'node_modules', file));
     let report = '';
     try {
