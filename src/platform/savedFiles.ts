@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { cacheDirectory, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
 
 /** The part of react-native-webview's native module our patch adds. */
@@ -27,10 +27,12 @@ export const savedFiles = {
   },
   /** Writes `base64` to the app's cache as `name` (replacing one of that name); its address. */
   async writeToCache(name: string, base64: string): Promise<string> {
-    const file = new File(Paths.cache, 'downloads', name);
-    file.create({ intermediates: true, overwrite: true });
-    await file.write(base64, { encoding: 'base64' });
-    return file.uri;
+    // The legacy module: the app reads files through it already, and the new one weighs more.
+    const folder = `${cacheDirectory ?? ''}downloads/`;
+    await makeDirectoryAsync(folder, { intermediates: true });
+    const uri = folder + encodeURIComponent(name);
+    await writeAsStringAsync(uri, base64, { encoding: 'base64' });
+    return uri;
   },
   /**
    * Offers the file in Android's share sheet, where the user picks where it goes (Files, Drive,
