@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Derives the app's Material 3 light colours from the brand seed and writes them to
 // src/ui/themeColors.ts, so the app ships a table instead of the colour library (about 150 KB
-// of bundle, run at every start). `--print` writes the colours as JSON to stdout instead.
+// of bundle, run at every start). `--print` writes the tables as JSON to stdout instead.
 // Run with Node 22: .cache/node22/node_modules/.bin/node scripts/derive-theme-colors.mjs
 import { register } from 'node:module';
 import { writeFileSync } from 'node:fs';
@@ -83,7 +83,34 @@ export function deriveThemeColors(seed) {
   };
 }
 
-function moduleText(colors) {
+/** WCAG 2's relative luminance of an opaque colour. */
+function luminance(argb) {
+  const linear = (shift) => {
+    const c = ((argb >> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+const contrast = (a, b) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+/**
+ * The seed itself as a fill (the tutorial's buttons), and the lightest tone of its own hue and
+ * chroma that a label on it can be read in: 4.5 : 1, WCAG's ratio for normal text.
+ */
+export function deriveBrandColors(seed) {
+  const hct = Hct.fromInt(seed);
+  for (let tone = Math.floor(hct.tone); tone >= 0; tone--) {
+    const label = Hct.from(hct.hue, hct.chroma, tone).toInt();
+    if (contrast(label, seed) >= 4.5) return { brand: hex(seed), onBrand: hex(label) };
+  }
+  throw new Error('no tone of the seed reaches 4.5 : 1');
+}
+
+function moduleText(colors, brand) {
   const lines = [];
   const write = (object, indent) => {
     for (const [key, value] of Object.entries(object)) {
@@ -106,13 +133,20 @@ function moduleText(colors) {
     ...lines,
     '};',
     '',
+    '/** The seed as a fill, and the darker tone of its hue that labels on it are drawn in. */',
+    'export const brandColors = {',
+    `  brand: '${brand.brand}',`,
+    `  onBrand: '${brand.onBrand}',`,
+    '} as const;',
+    '',
   ].join('\n');
 }
 
 const colors = deriveThemeColors(SEED_COLOR);
+const brand = deriveBrandColors(SEED_COLOR);
 if (process.argv.includes('--print')) {
-  process.stdout.write(`${JSON.stringify(colors)}\n`);
+  process.stdout.write(`${JSON.stringify({ themeColors: colors, brandColors: brand })}\n`);
 } else {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  writeFileSync(join(root, 'src/ui/themeColors.ts'), moduleText(colors));
+  writeFileSync(join(root, 'src/ui/themeColors.ts'), moduleText(colors, brand));
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { appTheme, SEED_COLOR } from './theme';
-import { themeColors } from './themeColors';
+import { brandColors, themeColors } from './themeColors';
+import { contrastRatio } from '../../test/harness/wcagContrast';
 
 const root = join(__dirname, '../..');
 
@@ -18,7 +19,18 @@ describe('theme colours', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       }),
     );
-    expect(themeColors).toEqual(derived);
+    expect({ themeColors, brandColors }).toEqual(derived);
+  });
+
+  it("give labels on the brand colour 4.5 : 1, in a darker tone of the seed's own hue", () => {
+    expect(brandColors.brand).toBe('#6ecdcd');
+    // The white the tutorial's buttons had reads at 1.86 : 1.
+    expect(contrastRatio('#ffffff', brandColors.brand)).toBeCloseTo(1.86, 2);
+    expect(contrastRatio(brandColors.onBrand, brandColors.brand)).toBeGreaterThanOrEqual(4.5);
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(brandColors.onBrand.slice(i, i + 2), 16));
+    // Cyan as the seed: no red, green and blue alike.
+    expect(r).toBeLessThan(16);
+    expect(Math.abs((g ?? 0) - (b ?? 0))).toBeLessThanOrEqual(4);
   });
 
   it('give every colour role of Paper a value and keep the rest of its light theme', () => {

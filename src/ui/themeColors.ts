@@ -44,3 +44,9 @@ export const themeColors: MD3Colors = {
     level5: '#dde4e3',
   },
 };
+
+/** The seed as a fill, and the darker tone of its hue that labels on it are drawn in. */
+export const brandColors = {
+  brand: '#6ecdcd',
+  onBrand: '#005757',
+} as const;
