@@ -33,6 +33,13 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/intentLauncher', () => require('./fakes/intentLauncher'));
 jest.mock('../src/platform/notice', () => require('./fakes/notice'));
 jest.mock('../src/platform/savedFiles', () => require('./fakes/savedFiles'));
+jest.mock('../src/platform/accessibility', () => require('./fakes/accessibility'));
+beforeEach(() => require('./fakes/accessibility').accessibility.reset());
+
+// Queries find what is drawn, also what lies out of TalkBack's reach under a modal layer (tests
+// drive the web view under the loading card); a test of that reach asks for
+// `{ includeHiddenElements: false }`.
+require('@testing-library/react-native').configure({ defaultIncludeHiddenElements: true });
 
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});

@@ -1,12 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { LOADING_ANNOUNCEMENT, LOADING_LABEL } from '../accessibility/announcements';
+import { useAnnouncement } from '../accessibility/useAnnouncement';
+
 /** Paper draws its stroke at a tenth of the size: 40 gives the stroke of 4. */
 const SPINNER_SIZE = 40;
 
-/** The loading card: a spinner over "Loading...", on a flat surface. */
+/**
+ * The loading card: a spinner over "Loading...", on a flat surface. TalkBack hears it in
+ * Japanese: the spinner's name, and an announcement when the card appears.
+ */
 export function LoadingAnimation() {
   const theme = useTheme();
+  useAnnouncement(LOADING_ANNOUNCEMENT);
   return (
     <View testID="loading-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.column}>
@@ -15,8 +22,12 @@ export function LoadingAnimation() {
           size={SPINNER_SIZE}
           color={theme.colors.primary}
           style={styles.spinner}
+          accessibilityLabel={LOADING_LABEL}
         />
-        <Text variant="bodyMedium">Loading...</Text>
+        {/* The spinner says it already, in the phone's language. */}
+        <Text variant="bodyMedium" importantForAccessibility="no" aria-hidden>
+          Loading...
+        </Text>
       </View>
     </View>
   );

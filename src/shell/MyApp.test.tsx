@@ -152,7 +152,7 @@ describe('shell', () => {
     jest.spyOn(require('react-native'), 'useColorScheme').mockReturnValue(mode);
     await render(<MyApp />);
     await flush();
-    const page = screen.getByTestId('edge-strip').parent!;
+    const page = screen.getByTestId('main-page');
     expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe(appTheme.colors.background);
     expect(appTheme.dark).toBe(false);
   });

@@ -19,7 +19,7 @@ import { FirebaseService } from '../services/FirebaseService';
 import { RootErrorBoundary } from '../services/RootErrorBoundary';
 import { addDeveloperMenuEntries } from './devMenu';
 import { navigationRef } from '../navigation/navigation';
-import { RootOverlayHost } from '../ui/RootOverlay';
+import { BeneathRootOverlay, RootOverlayHost } from '../ui/RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from '../navigation/RouteScope';
 import type { RouteParams } from '../navigation/routes';
 import { paperSettings } from '../ui/AppIcon';
@@ -73,17 +73,23 @@ export function MyApp() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <InsetsTracker />
           <PaperProvider theme={appTheme} settings={paperSettings}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              onReady={onReady}
-              onStateChange={onStateChange}
-            >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/" component={MainScreen} options={{ gestureEnabled: false }} />
-                <Stack.Screen name="/setting" component={SettingScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <BeneathRootOverlay>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                onReady={onReady}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen
+                    name="/"
+                    component={MainScreen}
+                    options={{ gestureEnabled: false }}
+                  />
+                  <Stack.Screen name="/setting" component={SettingScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BeneathRootOverlay>
             <RootOverlayHost />
           </PaperProvider>
         </SafeAreaProvider>

@@ -3,6 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { raisedButtonLabel } from '../ui/theme';
+import { brandColors } from '../ui/themeColors';
+import { useTouchTarget } from '../ui/touchTarget';
 import type { FingerPath } from './fingerPaths';
 import { fingerAspectRatio, fingerImage } from './fingerImage';
 import { useFingerLoop } from './useFingerLoop';
@@ -10,32 +12,68 @@ import { useFingerLoop } from './useFingerLoop';
 export interface TutorialCardProps {
   readonly fingerWidth: number;
   readonly path: FingerPath;
+  /** One width for both cards (`cardBoxWidth`). */
+  readonly boxWidth: number;
   readonly title: string;
   readonly explanation: string;
+  /** What TalkBack adds after the explanation: the spoken way to do the gesture. */
+  readonly spokenWay: string;
   readonly buttonLabel: string;
+  /** What the button does, as TalkBack says it. */
+  readonly buttonHint: string;
   readonly onPress: () => void;
 }
 
-/** One instruction card over the whole layer: the moving finger, and above it the centred box. */
+/** One instruction card over the whole layer: the centred box, and above it the moving finger. */
 export function TutorialCard({
   fingerWidth,
   path,
+  boxWidth,
   title,
   explanation,
+  spokenWay,
   buttonLabel,
+  buttonHint,
   onPress,
 }: TutorialCardProps) {
   const { translateX, translateY } = useFingerLoop(path);
   const [aspectRatio] = useState(fingerAspectRatio);
   const theme = useTheme();
-
+  const touchTarget = useTouchTarget();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={styles.centre} pointerEvents="box-none">
+        <View testID="tutorial-box" style={[styles.box, { width: boxWidth }]}>
+          <Text
+            style={[styles.text, { color: theme.colors.onSurface }]}
+            accessibilityHint={spokenWay}
+          >
+            <Text style={styles.title}>{title}</Text>
+            {explanation}
+          </Text>
+          {/* Elevated is Material's raised button (contained is the filled one). */}
+          <Button
+            mode="elevated"
+            buttonColor={brandColors.brand}
+            textColor={brandColors.onBrand}
+            labelStyle={raisedButtonLabel}
+            style={styles.button}
+            accessibilityHint={buttonHint}
+            onPress={onPress}
+            {...touchTarget}
+          >
+            {buttonLabel}
+          </Button>
+        </View>
+      </View>
+      {/* Drawn last, so that on a small screen or with large text the finger stays visible
+          where it crosses the box; it takes no touches, so the button stays reachable. */}
       <Animated.Image
         testID="tutorial-finger"
         source={fingerImage}
         resizeMode="contain"
         pointerEvents="none"
+        importantForAccessibility="no"
         style={[
           styles.finger,
           // Both sizes: Image sets the picture's own height unless told, and an aspect ratio
@@ -47,31 +85,9 @@ export function TutorialCard({
           },
         ]}
       />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View testID="tutorial-box" style={styles.box}>
-          <Text style={[styles.text, { color: theme.colors.onSurface }]}>
-            <Text style={styles.title}>{title}</Text>
-            {explanation}
-          </Text>
-          {/* Elevated is Material's raised button (contained is the filled one). */}
-          <Button
-            mode="elevated"
-            buttonColor={BUTTON_COLOUR}
-            textColor={LABEL_COLOUR}
-            labelStyle={raisedButtonLabel}
-            style={styles.button}
-            onPress={onPress}
-          >
-            {buttonLabel}
-          </Button>
-        </View>
-      </View>
     </View>
   );
 }
-
-const BUTTON_COLOUR = '#6ECDCD';
-const LABEL_COLOUR = '#FFFFFF';
 
 const styles = StyleSheet.create({
   finger: { position: 'absolute', left: 0, top: 0 },

@@ -9,6 +9,8 @@ import { cubicBezier } from './testing/cubicBezier';
 import { TutorialEdgeSwipeBack } from './TutorialEdgeSwipeBack';
 import { TutorialPullToRefresh } from './TutorialPullToRefresh';
 import { TutorialWidgetController } from './TutorialWidgetController';
+import { asWritten } from '../../test/harness/asWritten';
+import { contrastRatio } from '../../test/harness/wcagContrast';
 
 jest.mock('../platform/assets', () => jest.requireActual('../../test/fakes/assets'));
 
@@ -175,32 +177,38 @@ describe('tutorial cards', () => {
       'OK',
     ],
   ])(
-    'draws the %s box over the finger and moves the tutorial on from its button',
+    'draws the %s box under the finger and moves the tutorial on from its button',
     async (_name, card, title, explanation, label) => {
       await show(card);
       const next = jest.spyOn(TutorialWidgetController.to(), 'next').mockImplementation(() => {});
 
       const box = screen.getByTestId('tutorial-box');
       expect(box).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 });
-      const text = screen.getByText(title + explanation);
+      const text = screen.getByText(title + explanation, asWritten);
       expect(text).toHaveStyle({ textAlign: 'center', fontSize: 14 });
       expect(screen.getByText(title)).toHaveStyle({ fontSize: 20, fontWeight: 'bold' });
 
       const button = screen.getByText(label);
+      const labelColour = StyleSheet.flatten(button.props.style).color as string;
+      // White on the brand colour was 1.86 : 1; WCAG asks 4.5 : 1 of a label.
+      expect(contrastRatio(labelColour, '#6ECDCD')).toBeGreaterThanOrEqual(4.5);
       expect(button).toHaveStyle({
-        color: '#FFFFFF',
         fontSize: 18,
         fontWeight: '700',
         marginHorizontal: 16,
         marginVertical: 8,
       });
       const container = screen.getByTestId('button-container');
-      expect(container).toHaveStyle({ backgroundColor: '#6ECDCD' });
+      expect(container).toHaveStyle({ backgroundColor: '#6ecdcd' });
       // A raised button: it casts a shadow.
       expect(StyleSheet.flatten(container.props.style).elevation).toBeGreaterThan(0);
 
+      // The finger is drawn after the box, so it stays visible where the two cross.
       const order = JSON.stringify(screen.toJSON());
-      expect(order.indexOf('"tutorial-finger"')).toBeLessThan(order.indexOf('"tutorial-box"'));
+      expect(order.indexOf('"tutorial-finger"')).toBeGreaterThan(order.indexOf('"tutorial-box"'));
+      // TalkBack says what the button does, and the spoken way to the gesture.
+      expect(screen.getByRole('button', { name: label }).props.accessibilityHint).toMatch(/./);
+      expect(text.props.accessibilityHint).toMatch(/TalkBack/);
 
       await fireEvent.press(button);
       expect(next).toHaveBeenCalledTimes(1);

@@ -1,26 +1,43 @@
 import { useState } from 'react';
 
+import { phrases } from '../ui/phrases';
+import { cardBoxWidth } from './cardMeasures';
 import { edgeSwipeBackPath, fingerWidth } from './fingerPaths';
 import { TutorialCard } from './TutorialCard';
 import { TutorialWidgetController } from './TutorialWidgetController';
 import { useScreenMetrics } from './useScreenMetrics';
 
-const TITLE = 'ページを戻る';
-const EXPLANATION = '\n\n画面の左端から右にスワイプすることで\n一つ前のページに戻ることができます';
+export const EDGE_TITLE = 'ページを戻る';
+export const EDGE_EXPLANATION = phrases(
+  '\n\n',
+  '画面の',
+  '左端から',
+  '右に',
+  'スワイプ',
+  'することで\n',
+  '一つ前の',
+  'ページに',
+  '戻ることが',
+  'できます',
+);
+export const EDGE_SPOKEN_WAY = 'TalkBackでは、ページの操作メニューの「戻る」で戻れます。';
+export const EDGE_BUTTON_HINT = '説明を閉じて、ページを使えるようにします';
 
 /** Teaches the edge swipe: the finger moves right, starting partly beyond the left edge. */
 export function TutorialEdgeSwipeBack() {
   const screen = useScreenMetrics();
   // The path is fixed when the card starts; the finger's width follows every render.
   const [path] = useState(() => edgeSwipeBackPath(screen));
-
   return (
     <TutorialCard
       fingerWidth={fingerWidth(screen)}
       path={path}
-      title={TITLE}
-      explanation={EXPLANATION}
+      boxWidth={cardBoxWidth(screen.width)}
+      title={EDGE_TITLE}
+      explanation={EDGE_EXPLANATION}
+      spokenWay={EDGE_SPOKEN_WAY}
       buttonLabel="OK"
+      buttonHint={EDGE_BUTTON_HINT}
       onPress={() => TutorialWidgetController.to().next()}
     />
   );

@@ -35,7 +35,7 @@ describe('the tutorial on the main page', () => {
 
   it('lies over the whole page, edge strip included, on a first start', async () => {
     await startApp();
-    const page = screen.getByTestId('edge-strip').parent!;
+    const page = screen.getByTestId('main-page');
     const layers = page.children.filter((child) => typeof child !== 'string');
     const tutorial = layers[layers.length - 1]!;
     expect(tutorial).toBe(dim()!.parent);

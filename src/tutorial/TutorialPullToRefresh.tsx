@@ -1,12 +1,28 @@
 import { useState } from 'react';
 
+import { phrases } from '../ui/phrases';
+import { cardBoxWidth } from './cardMeasures';
 import { fingerWidth, pullToRefreshPath } from './fingerPaths';
 import { TutorialCard } from './TutorialCard';
 import { TutorialWidgetController } from './TutorialWidgetController';
 import { useScreenMetrics } from './useScreenMetrics';
 
-const TITLE = 'ページの更新';
-const EXPLANATION = '\n\n画面を上から下に引っ張ることで\nページを最新の情報に更新できます';
+export const PULL_TITLE = 'ページの更新';
+export const PULL_EXPLANATION = phrases(
+  '\n\n',
+  '画面を',
+  '上から',
+  '下に',
+  '引っ張る',
+  'ことで\n',
+  'ページを',
+  '最新の',
+  '情報に',
+  '更新',
+  'できます',
+);
+export const PULL_SPOKEN_WAY = 'TalkBackでは、ページの操作メニューの「再読み込み」で更新できます。';
+export const PULL_BUTTON_HINT = '次の説明「ページを戻る」に進みます';
 
 /** Teaches the pull-to-refresh: the finger moves straight down from the status bar. */
 export function TutorialPullToRefresh() {
@@ -16,14 +32,16 @@ export function TutorialPullToRefresh() {
     const imageSize = fingerWidth(screen);
     return { imageSize, path: pullToRefreshPath(screen, imageSize) };
   });
-
   return (
     <TutorialCard
       fingerWidth={measures.imageSize}
       path={measures.path}
-      title={TITLE}
-      explanation={EXPLANATION}
+      boxWidth={cardBoxWidth(screen.width)}
+      title={PULL_TITLE}
+      explanation={PULL_EXPLANATION}
+      spokenWay={PULL_SPOKEN_WAY}
       buttonLabel="次へ"
+      buttonHint={PULL_BUTTON_HINT}
       onPress={() => TutorialWidgetController.to().next()}
     />
   );

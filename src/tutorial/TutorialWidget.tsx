@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useModalCover } from '../accessibility/ModalCover';
 import { useObservable } from '../core/Observable';
 import { registry } from '../core/ServiceRegistry';
 import { TutorialEdgeSwipeBack } from './TutorialEdgeSwipeBack';
@@ -43,6 +44,7 @@ export function TutorialWidget() {
   const step = useObservable(claim.controller.currentStep);
 
   useEffect(() => () => releaseController(claim), [claim]);
+  useModalCover(step !== TutorialStep.hide);
 
   if (step === TutorialStep.hide) return null;
   return (

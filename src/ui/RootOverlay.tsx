@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HiddenWhen } from '../accessibility/ModalCover';
 import { Observable, useObservable } from '../core/Observable';
 import { LayerErrorBoundary } from './LayerErrorBoundary';
 
@@ -42,13 +43,22 @@ function LayerContent({ render }: { render: () => ReactNode }) {
   return render();
 }
 
-/** Placed after the navigator, so its layers cover every page. */
+/**
+ * Placed after the navigator, so its layers cover every page. Every layer is modal (the loading
+ * layer, dialogs): only the topmost one is there for accessibility services.
+ */
 export function RootOverlayHost({ overlay = rootOverlay }: { overlay?: RootOverlay }) {
   const layers = useObservable(overlay.layers);
   return (
     <Fragment>
-      {layers.map((layer) => (
-        <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {layers.map((layer, index) => (
+        <View
+          key={layer.id}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          collapsable={false}
+          aria-hidden={index < layers.length - 1}
+        >
           <LayerErrorBoundary onFailure={layer.onFailure}>
             <LayerContent render={layer.render} />
           </LayerErrorBoundary>
@@ -56,4 +66,16 @@ export function RootOverlayHost({ overlay = rootOverlay }: { overlay?: RootOverl
       ))}
     </Fragment>
   );
+}
+
+/** The pages under the root overlay: hidden from accessibility services while a layer is up. */
+export function BeneathRootOverlay({
+  overlay = rootOverlay,
+  children,
+}: {
+  overlay?: RootOverlay;
+  children: ReactNode;
+}) {
+  const covered = useObservable(overlay.layers).length > 0;
+  return <HiddenWhen hidden={covered}>{children}</HiddenWhen>;
 }

@@ -89,15 +89,26 @@ describe('modal dialog', () => {
     }
   });
 
-  it('lies above the layers inserted before it', async () => {
+  it('lies above the layers inserted before it, which TalkBack no longer reaches', async () => {
     await act(async () => {
       overlay.insert(() => <Text>loading</Text>);
     });
+    expect(screen.getByText('loading', { includeHiddenElements: false })).toBeTruthy();
     await open();
     const layers = overlay.layers.value;
     expect(layers).toHaveLength(2);
     expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.queryByText('loading', { includeHiddenElements: false })).toBeNull();
     expect(layers[1]!.id).toBeGreaterThan(layers[0]!.id);
+  });
+
+  it('names its barrier in Japanese', async () => {
+    await open();
+    const barrier = screen.getByTestId('modal-dialog-backdrop');
+    // Paper's own name would be "Close modal".
+    expect(barrier).toHaveProp('accessibilityLabel', 'ダイアログを閉じる');
+    await fireEvent.press(barrier);
+    await gone();
   });
 
   it('completes with none and leaves the overlay when its content fails to render', async () => {

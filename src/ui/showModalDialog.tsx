@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Dialog, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { Modal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Observable, useObservable } from '../core/Observable';
 import { rootOverlay, type OverlayEntry, type RootOverlay } from './RootOverlay';
@@ -11,6 +13,8 @@ export type GoBackWithValue<T> = (value: T) => void;
 export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 const barrierTheme = { colors: { backdrop: DIALOG_BARRIER_COLOR } };
+/** What TalkBack calls the barrier (Paper's own name for it is "Close modal"). */
+export const BARRIER_LABEL = 'ダイアログを閉じる';
 
 /** Paper's dialog fades out over 220 ms times the theme's animation scale. */
 const FADE_OUT_MS = 220;
@@ -61,6 +65,7 @@ interface ModalDialogLayerProps {
 function ModalDialogLayer({ open, onDismiss, onGone, children }: ModalDialogLayerProps) {
   const isOpen = useObservable(open);
   const theme = useTheme();
+  const { left, right } = useSafeAreaInsets();
   // Mounted hidden and then shown, so that the dialog fades in instead of popping up.
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -74,14 +79,33 @@ function ModalDialogLayer({ open, onDismiss, onGone, children }: ModalDialogLaye
   }, [isOpen, onGone, theme.animation.scale]);
 
   return (
-    // Paper's modal takes the back action while it is visible and answers it with onDismiss.
-    <Dialog
+    // Paper's Dialog is this modal with the surface below, but it gives the barrier no name of
+    // ours. The modal takes the back action while it is visible and answers it with onDismiss.
+    <Modal
       testID="modal-dialog"
       visible={shown && isOpen}
       onDismiss={onDismiss}
       theme={barrierTheme}
+      overlayAccessibilityLabel={BARRIER_LABEL}
+      contentContainerStyle={[
+        styles.surface,
+        {
+          borderRadius: 7 * theme.roundness,
+          backgroundColor: theme.colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, 26),
+        },
+      ]}
     >
       {children}
-    </Dialog>
+    </Modal>
   );
 }
+
+/** Paper's Dialog surface (5.15): its shadow, and room for it on Android. */
+const styles = StyleSheet.create({
+  surface: {
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+});

@@ -2,6 +2,7 @@ import { buildHomePattern } from '../../config/homePattern';
 import { debugLog } from '../../core/debugLog';
 import { foregroundReturns } from '../../core/ForegroundReturns';
 import { Controller } from '../../core/Lifecycle';
+import { Observable } from '../../core/Observable';
 import { reportUncaught } from '../../core/reportUncaught';
 import { registry } from '../../core/ServiceRegistry';
 import { SetOnce } from '../../core/SetOnce';
@@ -37,6 +38,8 @@ export class MainPageController extends Controller {
   webViewController: WebViewHandle | null = null;
   /** Whether the tutorial layer is left out; read once, at construction. */
   readonly tutorialFinishedAtStart: boolean;
+  /** Whether the web view has a page to go back to, as of its last address change or load. */
+  readonly canGoBack = new Observable(false);
   /** The error view over the web view; its retries reload. */
   readonly loadError = new LoadErrorState(() => this.refresh());
   private readonly fixedPaddingField = new SetOnce<Padding>('fixedPadding');
@@ -101,6 +104,13 @@ export class MainPageController extends Controller {
     this.pendingTapAddress = null;
     return pending;
   }
+
+  /** Stable identity: the history may have changed (a new address, a finished load). */
+  historyChanged = (): void => {
+    this.webViewController?.canGoBack().then((canGoBack) => {
+      this.canGoBack.value = canGoBack;
+    }, reportUncaught);
+  };
 
   /** True when it started a step back in the web view's history. */
   async pageBack(): Promise<boolean> {

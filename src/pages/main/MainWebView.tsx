@@ -42,14 +42,25 @@ export function MainWebView({ controller }: { controller: MainPageController }) 
     },
     [controller, start],
   );
+  // Stable identities: the host renders once.
+  const [events] = useState(() => ({
+    onUrlChanged: (url: string | null): void => {
+      rememberServicePage(url);
+      controller.historyChanged();
+    },
+    onPageFinished: (): void => {
+      controller.loadError.finished();
+      controller.historyChanged();
+    },
+  }));
   return (
     <CustomWebview
       initialUrl={start.url}
       onWebViewCreated={webViewCreated}
-      onUrlChanged={rememberServicePage}
+      onUrlChanged={events.onUrlChanged}
       onWebViewGone={replaceMainPage}
       onLoadFailed={controller.loadError.failed}
-      onPageFinished={controller.loadError.finished}
+      onPageFinished={events.onPageFinished}
     />
   );
 }

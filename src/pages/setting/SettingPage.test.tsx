@@ -64,6 +64,8 @@ describe('setting page', () => {
     expect(field.props.value).toBe(demoStartUrl);
     expect(field.props.placeholder ?? '').toBe('');
     expect(field.props.multiline ?? false).toBe(false);
+    // No visible label, but TalkBack names the field.
+    expect(screen.getByLabelText('起動するページのURL')).toBe(field);
     const label = StyleSheet.flatten(screen.getByText('設定して起動').props.style);
     expect(label).toMatchObject({ fontSize: 18, fontWeight: '700' });
     // A raised button: it casts a shadow.

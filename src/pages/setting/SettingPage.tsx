@@ -8,6 +8,10 @@ import { demoStartUrl } from '../../config/deployment';
 import { replaceAllWith } from '../../navigation/navigation';
 import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
 import { raisedButtonLabel } from '../../ui/theme';
+import { useTouchTarget } from '../../ui/touchTarget';
+
+/** The field's name for TalkBack; the field shows no label. */
+export const URL_FIELD_LABEL = '起動するページのURL';
 
 /** The page's state: the address as the user is editing it. */
 export interface SettingPageState {
@@ -35,6 +39,7 @@ function useSettingPageState(): SettingPageState {
 /** The page of "/setting": restarts the main page on a typed address. */
 export function SettingPage() {
   const state = useSettingPageState();
+  const touchTarget = useTouchTarget();
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned">
@@ -55,6 +60,7 @@ export function SettingPage() {
           testID="setting-url"
           mode="flat"
           style={styles.field}
+          accessibilityLabel={URL_FIELD_LABEL}
           value={state.url}
           onChangeText={state.setUrl}
           keyboardType="url"
@@ -69,6 +75,7 @@ export function SettingPage() {
           onPress={state.start}
           style={styles.button}
           labelStyle={raisedButtonLabel}
+          {...touchTarget}
         >
           設定して起動
         </Button>

@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { REFRESH_ANNOUNCEMENT, REFRESHING_LABEL } from '../../accessibility/announcements';
+import { useAnnouncement } from '../../accessibility/useAnnouncement';
 import { LayerErrorBoundary } from '../../ui/LayerErrorBoundary';
 import { ArcSpinner } from './ArcSpinner';
 import { PullScrollReceiverContext } from './PullScrollContext';
@@ -29,6 +31,7 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => motion.setRefreshAction(onRefresh), [motion, onRefresh]);
   useEffect(() => motion.attach(setRefreshing), [motion]);
+  useAnnouncement(refreshing ? REFRESH_ANNOUNCEMENT : null);
 
   return (
     <PullScrollReceiverContext value={motion.model}>
@@ -55,6 +58,7 @@ function RefreshIndicatorChrome({ motion, refreshing }: ChromeProps) {
       <Animated.View
         testID="refresh-indicator"
         accessibilityRole="progressbar"
+        accessibilityLabel={REFRESHING_LABEL}
         accessibilityState={{ busy: refreshing }}
         importantForAccessibility={refreshing ? 'yes' : 'no-hide-descendants'}
         style={[

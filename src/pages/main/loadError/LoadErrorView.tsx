@@ -1,25 +1,67 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useAnnouncement } from '../../../accessibility/useAnnouncement';
+import { phrases, plainText } from '../../../ui/phrases';
 import { raisedButtonLabel } from '../../../ui/theme';
+import { useTouchTarget } from '../../../ui/touchTarget';
 import type { LoadFailureCause } from '../../../webview/loadFailure';
 
+/** Each text breaks only between its phrases, and no line is left with one character. */
 export const LOAD_ERROR_TEXTS: Record<LoadFailureCause, { title: string; message: string }> = {
   offline: {
-    title: 'オフラインです',
-    message:
-      'Wi-Fiまたはモバイルデータ通信がオンになっているかご確認ください。接続が戻ると自動で読み込みます。',
+    title: phrases('オフライン', 'です'),
+    message: phrases(
+      'Wi-Fiまたは',
+      'モバイル',
+      'データ通信が',
+      'オンに',
+      'なっているか',
+      'ご確認ください。',
+      '接続が',
+      '戻ると',
+      '自動で',
+      '読み込みます。',
+    ),
   },
   unreachable: {
-    title: 'サーバーに接続できません',
-    message: '通信状況の良い場所で、しばらくしてからもう一度お試しください。',
+    title: phrases('サーバーに', '接続', 'できません'),
+    message: phrases(
+      '通信状況の',
+      '良い',
+      '場所で、',
+      'しばらく',
+      'してから',
+      'もう一度',
+      'お試しください。',
+    ),
   },
   insecure: {
-    title: '安全な接続を確立できません',
-    message:
-      '通信の安全を確認できなかったため、ページを表示できませんでした。ネットワークの設定と端末の日時をご確認ください。',
+    title: phrases('安全な', '接続を', '確立', 'できません'),
+    message: phrases(
+      '通信の',
+      '安全を',
+      '確認',
+      'できなかった',
+      'ため、',
+      'ページを',
+      '表示',
+      'できません',
+      'でした。',
+      'ネットワークの',
+      '設定と',
+      '端末の',
+      '日時を',
+      'ご確認ください。',
+    ),
   },
 };
+
+/** What TalkBack says when the view appears or its cause changes: the title, then the text. */
+export function loadErrorAnnouncement(cause: LoadFailureCause): string {
+  const { title, message } = LOAD_ERROR_TEXTS[cause];
+  return `${plainText(title)}。${plainText(message)}`;
+}
 
 export const RETRY_LABEL = '再読み込み';
 
@@ -32,6 +74,8 @@ export interface LoadErrorViewProps {
 export function LoadErrorView({ cause, onRetry }: LoadErrorViewProps) {
   const theme = useTheme();
   const texts = LOAD_ERROR_TEXTS[cause];
+  const touchTarget = useTouchTarget();
+  useAnnouncement(loadErrorAnnouncement(cause));
   return (
     <View
       testID="load-error-view"
@@ -48,7 +92,7 @@ export function LoadErrorView({ cause, onRetry }: LoadErrorViewProps) {
         {texts.message}
       </Text>
       {/* Elevated is Material's raised button (contained is the filled one). */}
-      <Button mode="elevated" onPress={onRetry} labelStyle={raisedButtonLabel}>
+      <Button mode="elevated" onPress={onRetry} labelStyle={raisedButtonLabel} {...touchTarget}>
         {RETRY_LABEL}
       </Button>
     </View>
