@@ -6,24 +6,24 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-a
 
 import { paperSettings } from '../src/ui/AppIcon';
 import { appTheme } from '../src/ui/theme';
-import { RootOverlayHost } from '../src/ui/RootOverlay';
+import { BeneathRootOverlay, RootOverlayHost } from '../src/ui/RootOverlay';
 import { setSystemInsets } from '../src/ui/windowMetrics';
-import { PHONE } from './screenList';
+import { phone } from './phone';
 
-const frame = { x: 0, y: 0, width: PHONE.width, height: PHONE.height };
+const frame = { x: 0, y: 0, width: phone.width, height: phone.height };
 
 /**
  * What the shell puts around every page, with the phone's system bars in place of the browser's
  * (which has none): the app's theme, the insets, and the root overlay above everything.
  */
 export function PhoneProviders({ children }: { children: ReactNode }) {
-  setSystemInsets(PHONE.insets);
+  setSystemInsets(phone.insets);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaFrameContext value={frame}>
-        <SafeAreaInsetsContext value={PHONE.insets}>
+        <SafeAreaInsetsContext value={phone.insets}>
           <PaperProvider theme={appTheme} settings={paperSettings}>
-            {children}
+            <BeneathRootOverlay>{children}</BeneathRootOverlay>
             <RootOverlayHost />
           </PaperProvider>
         </SafeAreaInsetsContext>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Covered, ModalCoverScope } from '../src/accessibility/ModalCover';
 import { StandInWebPage } from './StandInWebPage';
 
 export interface StandInMainPageProps {
@@ -24,13 +25,18 @@ export function StandInMainPage({
   const insets = useSafeAreaInsets();
   return (
     <View testID="main-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View
-        testID="main-content"
-        style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      >
-        {wrapContent(<StandInWebPage />)}
-      </View>
-      {children}
+      <ModalCoverScope>
+        {/* As on the main page: hidden from accessibility while the tutorial lies over it. */}
+        <Covered>
+          <View
+            testID="main-content"
+            style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+          >
+            {wrapContent(<StandInWebPage />)}
+          </View>
+        </Covered>
+        {children}
+      </ModalCoverScope>
     </View>
   );
 }

@@ -1,9 +1,55 @@
-/** The phone the preview stands for: its window in points and its system bars. */
-export const PHONE = {
-  width: 390,
-  height: 844,
-  insets: { top: 47, right: 0, bottom: 24, left: 0 },
-} as const;
+export interface Phone {
+  /** Its window in points. */
+  readonly width: number;
+  readonly height: number;
+  /** Its system bars. */
+  readonly insets: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
+}
+
+/** The phones the preview can stand for, by size: a small one, the default, a large one. */
+export const PHONES = {
+  '360x640': { width: 360, height: 640, insets: { top: 24, right: 0, bottom: 48, left: 0 } },
+  '390x844': { width: 390, height: 844, insets: { top: 47, right: 0, bottom: 24, left: 0 } },
+  '412x915': { width: 412, height: 915, insets: { top: 32, right: 0, bottom: 24, left: 0 } },
+} as const satisfies Readonly<Record<string, Phone>>;
+
+export type PhoneSize = keyof typeof PHONES;
+
+/** The phone of the preview when none is chosen. */
+export const PHONE: Phone = PHONES['390x844'];
+
+/** The system's font sizes the preview offers: normal, larger, largest. */
+export const FONT_SCALES = [1, 1.3, 2] as const;
+
+/** What a preview page draws: which phone, and at which font size. */
+export interface PreviewChoice {
+  readonly size: PhoneSize;
+  readonly fontScale: number;
+}
+
+export const DEFAULT_CHOICE: PreviewChoice = { size: '390x844', fontScale: 1 };
+
+const isPhoneSize = (text: string | null): text is PhoneSize => text !== null && text in PHONES;
+
+/** The choice in a page's query (`?size=360x640&fontScale=1.3`); anything else is the default. */
+export function previewChoice(search: string): PreviewChoice {
+  const query = new URLSearchParams(search);
+  const size = query.get('size');
+  const fontScale = Number(query.get('fontScale'));
+  return {
+    size: isPhoneSize(size) ? size : DEFAULT_CHOICE.size,
+    fontScale: FONT_SCALES.some((scale) => scale === fontScale) ? fontScale : 1,
+  };
+}
+
+/** The query that selects `choice`. */
+export const choiceQuery = ({ size, fontScale }: PreviewChoice): string =>
+  `?size=${size}&fontScale=${fontScale}`;
 
 export interface PreviewScreen {
   /** The page's path on the preview server. */

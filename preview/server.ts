@@ -4,7 +4,15 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { PHONE, previewScreens } from './screenList.ts';
+import {
+  choiceQuery,
+  DEFAULT_CHOICE,
+  FONT_SCALES,
+  PHONES,
+  previewChoice,
+  previewScreens,
+  type PreviewChoice,
+} from './screenList.ts';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,15 +26,31 @@ const contentTypes: Readonly<Record<string, string>> = {
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** Every screen side by side, each in a frame of the phone's size. */
-export function indexHtml(): string {
+/** A choice of the form above the frames, with the current one selected. */
+function select(name: string, values: readonly (string | number)[], current: string | number) {
+  const options = values
+    .map((value) => `<option${value === current ? ' selected' : ''}>${value}</option>`)
+    .join('');
+  return `<label>${name} <select name="${name}" onchange="this.form.submit()">${options}</select></label>`;
+}
+
+/**
+ * Every screen side by side, each in a frame of the chosen phone's size and drawn at the chosen
+ * font size (the system setting's normal, larger and largest steps).
+ */
+export function indexHtml(choice: PreviewChoice = DEFAULT_CHOICE): string {
+  const phone = PHONES[choice.size];
+  const query = choiceQuery(choice);
   const frames = previewScreens
     .map(
       ({ path, title }) =>
-        `<figure><iframe src="${path}" width="${PHONE.width}" height="${PHONE.height}" loading="lazy"></iframe>` +
-        `<figcaption><a href="${path}">${escapeHtml(title)}</a></figcaption></figure>`,
+        `<figure><iframe src="${path}${query}" width="${phone.width}" height="${phone.height}" loading="lazy"></iframe>` +
+        `<figcaption><a href="${path}${query}">${escapeHtml(title)}</a></figcaption></figure>`,
     )
     .join('\n');
+  const form =
+    `<form method="get" action="/">${select('size', Object.keys(PHONES), choice.size)} ` +
+    `${select('fontScale', FONT_SCALES, choice.fontScale)}</form>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Quorla screens</title>
 <style>
@@ -35,8 +59,9 @@ main { display: flex; flex-wrap: wrap; gap: 24px; }
 figure { margin: 0; }
 iframe { border: 1px solid #90a4ae; background: #fff; display: block; }
 figcaption { margin-top: 8px; }
+form { margin-bottom: 16px; }
 </style></head>
-<body><h1>Quorla screens</h1><main>
+<body><h1>Quorla screens</h1>${form}<main>
 ${frames}
 </main></body></html>
 `;
@@ -68,14 +93,19 @@ export async function servePreview(dir: string, port = 0): Promise<PreviewServer
   const screenPaths = new Set<string>(previewScreens.map((screen) => screen.path));
   const server = createServer((request, response) => {
     let path: string;
+    let search: string;
     try {
-      path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      path = decodeURIComponent(url.pathname);
+      search = url.search;
     } catch {
       response.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad address');
       return;
     }
     if (path === '/') {
-      response.writeHead(200, { 'Content-Type': contentTypes['.html'] }).end(indexHtml());
+      response
+        .writeHead(200, { 'Content-Type': contentTypes['.html'] })
+        .end(indexHtml(previewChoice(search)));
       return;
     }
     if (path === '/favicon.ico') {

@@ -1,4 +1,5 @@
 import { PHONE } from '../../preview/screenList';
+import { plainText } from '../../src/ui/phrases';
 import { colourDistance, parseColour, startPhoneSession, type PhoneSession } from './phoneScreens';
 
 const W = PHONE.width;
@@ -30,7 +31,7 @@ describe('the error view of a page that cannot be loaded', () => {
       expect(colourDistance(await screen.pixel(8, top + 8), background)).toBeLessThanOrEqual(2);
 
       const heading = screen.page.getByRole('heading');
-      expect(await heading.innerText()).toBe(title);
+      expect(plainText(await heading.innerText())).toBe(title);
       const titleBox = await heading.boundingBox();
       // The one text that is neither the heading nor inside the button.
       const message = screen.page

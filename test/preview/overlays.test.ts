@@ -79,7 +79,10 @@ describe('the loading layer', () => {
     // The tutorial's box and button are under the loading layer: a touch there reaches the layer.
     const box = await screen.box('tutorial-box');
     expect(await testIdAt(screen, box.x + 4, box.y + 4)).toBe('loading-layer');
-    const button = await screen.page.getByRole('button', { name: '次へ' }).boundingBox();
+    // Out of TalkBack's reach too, under the loading layer.
+    const hiddenButton = screen.page.getByRole('button', { name: '次へ', includeHidden: true });
+    expect(await screen.page.getByRole('button', { name: '次へ' }).count()).toBe(0);
+    const button = await hiddenButton.boundingBox();
     if (button === null) throw new Error('no button');
     expect(
       await testIdAt(screen, button.x + button.width / 2, button.y + button.height / 2),

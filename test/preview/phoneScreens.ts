@@ -4,7 +4,14 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { servePreview, type PreviewServer } from '../../preview/server';
-import { PHONE, type PreviewPath } from '../../preview/screenList';
+import {
+  choiceQuery,
+  DEFAULT_CHOICE,
+  PHONES,
+  type Phone,
+  type PreviewChoice,
+  type PreviewPath,
+} from '../../preview/screenList';
 import { chromiumFlags, findChromium } from '../browser/harness';
 
 /** Where check.sh puts the web export, and where the tests write their pictures. */
@@ -28,6 +35,8 @@ export type ThemeColours = Readonly<Record<string, string>> & {
 
 export interface PhoneScreen {
   readonly page: Page;
+  /** The phone it is drawn on. */
+  readonly phone: Phone;
   /** Uncaught errors of the page so far. */
   readonly errors: readonly string[];
   /** Advances the page's clock (frames, timers, Date) by `ms`. */
@@ -45,8 +54,14 @@ export interface PhoneScreen {
 }
 
 export interface PhoneSession {
-  /** Opens a screen with the page's clock stopped at its start; errors of the page fail it. */
-  open(path: PreviewPath, options?: { readyTestId?: string }): Promise<PhoneScreen>;
+  /**
+   * Opens a screen with the page's clock stopped at its start; errors of the page fail it. The
+   * phone and font size are the default ones unless `choice` names others.
+   */
+  open(
+    path: PreviewPath,
+    options?: { readyTestId?: string; choice?: PreviewChoice },
+  ): Promise<PhoneScreen>;
   close(): Promise<void>;
   readonly origin: string;
 }
@@ -65,11 +80,12 @@ export async function startPhoneSession(): Promise<PhoneSession> {
   let context: BrowserContext | undefined;
   return {
     origin: server.origin,
-    async open(path, { readyTestId } = {}) {
+    async open(path, { readyTestId, choice = DEFAULT_CHOICE } = {}) {
       // A fresh context each time: its own clock, storage and layers.
       await context?.close();
+      const phone = PHONES[choice.size];
       context = await browser.newContext({
-        viewport: { width: PHONE.width, height: PHONE.height },
+        viewport: { width: phone.width, height: phone.height },
         deviceScaleFactor: 2,
       });
       const page = await context.newPage();
@@ -77,10 +93,10 @@ export async function startPhoneSession(): Promise<PhoneSession> {
       page.on('pageerror', (error) => errors.push(error.message));
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
-      await page.goto(`${server.origin}${path}`);
+      await page.goto(`${server.origin}${path}${choiceQuery(choice)}`);
       if (readyTestId !== undefined) await page.getByTestId(readyTestId).waitFor();
       if (errors.length > 0) throw new Error(`${path}: ${errors.join('; ')}`);
-      return phoneScreen(page, errors);
+      return phoneScreen(page, phone, errors);
     },
     async close() {
       await browser.close();
@@ -89,7 +105,7 @@ export async function startPhoneSession(): Promise<PhoneSession> {
   };
 }
 
-function phoneScreen(page: Page, errors: readonly string[]): PhoneScreen {
+function phoneScreen(page: Page, phone: Phone, errors: readonly string[]): PhoneScreen {
   const pixels: PhoneScreen['pixels'] = async (box) => {
     const png = await page.screenshot({ clip: box, animations: 'allow' });
     // Runs in the page as written: Babel's async and destructuring helpers do not exist there.
@@ -114,6 +130,7 @@ function phoneScreen(page: Page, errors: readonly string[]): PhoneScreen {
   };
   return {
     page,
+    phone,
     errors,
     runFor: (ms) => page.clock.runFor(ms),
     async box(testId) {

@@ -31,9 +31,23 @@ describe('the preview server', () => {
   it('shows every screen on its index, each in a frame of the phone size', async () => {
     const html = await (await get('/')).text();
     for (const { path, title } of previewScreens) {
-      expect(html).toContain(`<iframe src="${path}" width="390" height="844"`);
+      expect(html).toContain(
+        `<iframe src="${path}?size=390x844&fontScale=1" width="390" height="844"`,
+      );
       expect(html).toContain(`>${title}</a>`);
     }
+  });
+
+  it.each([
+    ['?size=360x640&fontScale=2', '?size=360x640&fontScale=2', 360, 640],
+    ['?size=412x915&fontScale=1.3', '?size=412x915&fontScale=1.3', 412, 915],
+    // Anything else is the default phone at normal text.
+    ['?size=1x1&fontScale=9', '?size=390x844&fontScale=1', 390, 844],
+  ])('offers a phone size and a font size: %s', async (query, framed, width, height) => {
+    const html = await (await get(`/${query}`)).text();
+    expect(html).toContain(`<iframe src="/setting${framed}" width="${width}" height="${height}"`);
+    expect(html).toMatch(/<select name="size"[^>]*>.*<option selected>/);
+    expect(html).toMatch(/<option( selected)?>1.3<\/option>/);
   });
 
   it("sends the export's page at every screen's path and the export's files as they are", async () => {

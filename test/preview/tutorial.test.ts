@@ -1,5 +1,7 @@
 import { cubicBezier } from '../../src/tutorial/testing/cubicBezier';
 import { PHONE } from '../../preview/screenList';
+import { plainText } from '../../src/ui/phrases';
+import { contrastRatio } from '../harness/wcagContrast';
 import {
   blend,
   colourDistance,
@@ -65,7 +67,7 @@ describe('the pull-to-refresh card', () => {
       padding: '20px',
     });
 
-    const texts = await screen.page.getByTestId('tutorial-box').innerText();
+    const texts = plainText(await screen.page.getByTestId('tutorial-box').innerText());
     expect(texts.split('\n').filter((line) => line !== '')).toEqual([
       'ページの更新',
       '画面を上から下に引っ張ることで',
@@ -76,7 +78,8 @@ describe('the pull-to-refresh card', () => {
     expect(await title.evaluate((e) => getComputedStyle(e).fontSize)).toBe('20px');
     expect(await title.evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
 
-    // The button: brand colour, 20 below the text, its label white 18-point bold.
+    // The button: brand colour, 20 below the text, its label 18-point bold in a dark tone of the
+    // brand colour that reads at 4.5 : 1 on it.
     const button = screen.page.getByRole('button', { name: '次へ' });
     const buttonBox = await button.boundingBox();
     const label = screen.page.getByText('次へ', { exact: true });
@@ -86,12 +89,13 @@ describe('the pull-to-refresh card', () => {
     expect(box.y + box.height - (buttonBox.y + buttonBox.height)).toBeCloseTo(20, 0);
     const fill = await screen.pixel(buttonBox.x + 8, buttonBox.y + buttonBox.height / 2);
     expect(colourDistance(fill, parseColour('#6ECDCD'))).toBeLessThanOrEqual(2);
-    expect(
-      await label.evaluate((e) => {
-        const s = getComputedStyle(e);
-        return [s.color, s.fontSize, s.fontWeight];
-      }),
-    ).toEqual(['rgb(255, 255, 255)', '18px', '700']);
+    const [colour, size, weight] = await label.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.color, s.fontSize, s.fontWeight];
+    });
+    expect([size, weight]).toEqual(['18px', '700']);
+    const [r, g, b] = parseColour(colour ?? '');
+    expect(contrastRatio([r, g, b], [fill[0], fill[1], fill[2]])).toBeGreaterThanOrEqual(4.5);
     expect(labelBox.x - buttonBox.x).toBeGreaterThanOrEqual(16);
 
     // The dim layer halves the white of the page beneath it.
@@ -118,7 +122,7 @@ describe('the pull-to-refresh card', () => {
     }
   });
 
-  it('draws the box above the finger where the two overlap', async () => {
+  it('draws the finger above the box, which still takes the touches where the two overlap', async () => {
     const screen = await session.open('/tutorial-pull', { readyTestId: 'tutorial-box' });
     const box = await screen.box('tutorial-box');
     // Page functions run as they are written: no destructuring (Babel's helpers are not there).
@@ -131,6 +135,14 @@ describe('the pull-to-refresh card', () => {
       { x: box.x + 30, y: box.y + 5 },
     );
     expect(hit).toBe('tutorial-box');
+    // Both lie in the card's layer: the one later in it is drawn on top.
+    const fingerAfterBox = await screen.page.evaluate(() => {
+      const finger = document.querySelector('[data-testid="tutorial-finger"]');
+      const cardBox = document.querySelector('[data-testid="tutorial-box"]');
+      if (finger === null || cardBox === null) return null;
+      return (cardBox.compareDocumentPosition(finger) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    });
+    expect(fingerAfterBox).toBe(true);
   });
 });
 
@@ -149,7 +161,7 @@ describe('the edge-swipe card', () => {
       expect({ ms, x: finger.x }).toEqual({ ms, x: within(low, high, finger.x) });
     }
     await screen.save('tutorial-edge');
-    const texts = await screen.page.getByTestId('tutorial-box').innerText();
+    const texts = plainText(await screen.page.getByTestId('tutorial-box').innerText());
     expect(texts.split('\n').filter((line) => line !== '')).toEqual([
       'ページを戻る',
       '画面の左端から右にスワイプすることで',

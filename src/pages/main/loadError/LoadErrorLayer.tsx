@@ -12,12 +12,18 @@ import { LoadErrorView } from './LoadErrorView';
 
 export const LOAD_ERROR_PULL_TEST_ID = 'load-error-pull';
 
-/** The error view never scrolls: a pull on it always starts at the top. */
-const atTop = { getScrollPosition: async () => ({ x: 0, y: 0 }) };
+/** The error view's scroll offset, for the pull: it starts only at the top, as on the page. */
+class ErrorViewScroll {
+  y = 0;
+  scrolled = (y: number): void => {
+    this.y = y;
+  };
+  getScrollPosition = async () => ({ x: 0, y: this.y });
+}
 
-function newRecogniser(): DragGesturePullToRefresh {
+function newRecogniser(scroll: ErrorViewScroll): DragGesturePullToRefresh {
   const recogniser = new DragGesturePullToRefresh();
-  recogniser.webViewController = atTop;
+  recogniser.webViewController = scroll;
   // Loads are covered by the loading layer, which takes every touch.
   recogniser.finished();
   return recogniser;
@@ -30,7 +36,8 @@ function newRecogniser(): DragGesturePullToRefresh {
  */
 export function LoadErrorLayer({ controller }: { controller: MainPageController }) {
   const loadError = useObservable(controller.loadError.current);
-  const [recogniser] = useState(newRecogniser);
+  const [scroll] = useState(() => new ErrorViewScroll());
+  const [recogniser] = useState(() => newRecogniser(scroll));
   recogniser.setContext(usePullScrollOrigin());
   const gesture = usePullToRefreshGesture(recogniser, LOAD_ERROR_PULL_TEST_ID);
   if (loadError === null) return null;
@@ -40,6 +47,7 @@ export function LoadErrorLayer({ controller }: { controller: MainPageController 
         <LoadErrorView
           cause={loadError.cause}
           onRetry={() => void controller.refresh().catch(reportUncaught)}
+          onScrolled={scroll.scrolled}
         />
       </View>
     </GestureDetector>

@@ -1,4 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useAnnouncement } from '../../../accessibility/useAnnouncement';
@@ -68,18 +73,26 @@ export const RETRY_LABEL = '再読み込み';
 export interface LoadErrorViewProps {
   readonly cause: LoadFailureCause;
   readonly onRetry: () => void;
+  /** How far the view is scrolled (it scrolls only when large text makes it taller). */
+  readonly onScrolled?: (y: number) => void;
 }
 
 /** The page's own screen for a page that could not be loaded: what happened, and a retry. */
-export function LoadErrorView({ cause, onRetry }: LoadErrorViewProps) {
+export function LoadErrorView({ cause, onRetry, onScrolled }: LoadErrorViewProps) {
   const theme = useTheme();
   const texts = LOAD_ERROR_TEXTS[cause];
   const touchTarget = useTouchTarget();
   useAnnouncement(loadErrorAnnouncement(cause));
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
+    onScrolled?.(event.nativeEvent.contentOffset.y);
   return (
-    <View
+    // Centred while it fits; with large text on a small screen it scrolls instead of spilling.
+    <ScrollView
       testID="load-error-view"
-      style={[styles.view, { backgroundColor: theme.colors.background }]}
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.column}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
     >
       <Text
         variant="titleLarge"
@@ -95,12 +108,18 @@ export function LoadErrorView({ cause, onRetry }: LoadErrorViewProps) {
       <Button mode="elevated" onPress={onRetry} labelStyle={raisedButtonLabel} {...touchTarget}>
         {RETRY_LABEL}
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
   title: { textAlign: 'center', marginBottom: 12 },
   message: { textAlign: 'center', marginBottom: 32 },
 });

@@ -119,6 +119,26 @@ describe('a main document that cannot be loaded', () => {
     expect(errorTitle()).toBeNull();
   });
 
+  it('with large text the view scrolls, and a pull starts only from its top', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    const { reload } = await startApp();
+    await mainFrameFails(START, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    const view = screen.getByTestId('load-error-view');
+    const scrollTo = (y: number) =>
+      act(async () => fireEvent.scroll(view, { nativeEvent: { contentOffset: { x: 0, y } } }));
+    await scrollTo(120);
+    const finger = await startPullOn(LOAD_ERROR_PULL_TEST_ID, 60, 60, 60, 50);
+    await finger.lift();
+    await flush();
+    expect(reload).not.toHaveBeenCalled();
+
+    await scrollTo(0);
+    const again = await startPullOn(LOAD_ERROR_PULL_TEST_ID, 60, 60, 60, 50);
+    await again.lift();
+    await flush();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('the network coming back retries once per return, only while the view is up', async () => {
     const { reload } = await startApp();
     fakeNetwork.lose();
