@@ -38,8 +38,11 @@ beforeEach(() => require('./fakes/accessibility').accessibility.reset());
 
 // Queries find what is drawn, also what lies out of TalkBack's reach under a modal layer (tests
 // drive the web view under the loading card); a test of that reach asks for
-// `{ includeHiddenElements: false }`.
-require('@testing-library/react-native').configure({ defaultIncludeHiddenElements: true });
+// `{ includeHiddenElements: false }`. Only the library's configuration is loaded here: its index
+// would add its clean-up after every test of every suite, also those that render nothing.
+require('@testing-library/react-native/dist/config').configure({
+  defaultIncludeHiddenElements: true,
+});
 
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});
