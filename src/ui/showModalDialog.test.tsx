@@ -48,6 +48,8 @@ describe('modal dialog', () => {
   it('dims the rest of the screen with 54 % black, and a tap there gives none', async () => {
     const { result } = await open();
     const barrier = screen.getByTestId('modal-dialog-backdrop');
+    // Named for TalkBack in Japanese (Paper's own name is "Close modal").
+    expect(barrier).toHaveProp('accessibilityLabel', 'ダイアログを閉じる');
     expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBe(DIALOG_BARRIER_COLOR);
     expect(DIALOG_BARRIER_COLOR).toBe('rgba(0, 0, 0, 0.54)');
     await fireEvent.press(barrier);
@@ -100,15 +102,6 @@ describe('modal dialog', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     expect(screen.queryByText('loading', { includeHiddenElements: false })).toBeNull();
     expect(layers[1]!.id).toBeGreaterThan(layers[0]!.id);
-  });
-
-  it('names its barrier in Japanese', async () => {
-    await open();
-    const barrier = screen.getByTestId('modal-dialog-backdrop');
-    // Paper's own name would be "Close modal".
-    expect(barrier).toHaveProp('accessibilityLabel', 'ダイアログを閉じる');
-    await fireEvent.press(barrier);
-    await gone();
   });
 
   it('completes with none and leaves the overlay when its content fails to render', async () => {
