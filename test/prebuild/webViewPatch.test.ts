@@ -197,6 +197,20 @@ describe("react-native-webview's patched Android sources", () => {
     expect(request).toContain('event.putBoolean("isDownload", true);');
   });
 
+  it("give a download the type its notification opens it by, from the name when the server's is generic", () => {
+    const save = bodyOf(readJava('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
+    expect(save).toContain(
+      'val genericType = mimetype.isNullOrEmpty() || mimetype == "application/octet-stream"',
+    );
+    expect(save).toContain(
+      'request.setMimeType(if (genericType) extensionType ?: mimetype else mimetype)',
+    );
+    // The name it reads the extension from is the one the file is saved under.
+    expect(save.indexOf('fileName = fileName.replace(invalidCharRegex, "_")')).toBeLessThan(
+      save.indexOf('getMimeTypeFromExtension(fileName'),
+    );
+  });
+
   it("save the page's own files in the Downloads collection, for JS, through the library's module", () => {
     const save = bodyOf(readJava('RNCWebViewModuleImpl.java'), 'public void saveToDownloads(');
     expect(save).toMatch(
