@@ -69,6 +69,12 @@ describe('a document that started without the policy', () => {
     expect(uncaught).toHaveBeenCalledWith(expect.any(UnparsableNavigationError), false);
   });
 
+  it("the library's own blank page, shown when there is no start address, is left alone", async () => {
+    const { commands } = await documentStarts('about:blank', false);
+    expect(commands()).toEqual([]);
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
   it('a history update of a service page (pushState) changes nothing', async () => {
     const host = await renderWebViewHost();
     await host.emit('loadingStart', { url: 'https://app.quorla.jp/a', loading: true });

@@ -6,6 +6,8 @@ import {
 } from './navigationPolicy';
 import type { WebViewHandle } from './WebViewHandle';
 
+const libraryBlankPage = 'about:blank';
+
 export interface DocumentStartContext extends Pick<NavigationContext, 'allowList' | 'openUrl'> {
   readonly webViewController: Pick<WebViewHandle, 'stopLoading' | 'goBack' | 'loadUrl'>;
 }
@@ -21,6 +23,8 @@ export async function recheckDocumentStart(
   canGoBack: boolean,
   context: DocumentStartContext,
 ): Promise<void> {
+  // The library's own empty page, loaded when there is no start address: nobody's content.
+  if (url === libraryBlankPage) return;
   const decision = decideNavigation(url, true, context.allowList);
   if (decision.kind === 'navigate') return;
   const webView = context.webViewController;
