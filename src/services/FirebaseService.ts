@@ -1,6 +1,7 @@
 import { debugLog } from '../core/debugLog';
 import { foregroundReturns } from '../core/ForegroundReturns';
 import { Service } from '../core/Lifecycle';
+import { Observable } from '../core/Observable';
 import { reportUncaught } from '../core/reportUncaught';
 import { registry } from '../core/ServiceRegistry';
 import { SetOnce } from '../core/SetOnce';
@@ -81,7 +82,8 @@ export class FirebaseService extends Service {
   private readonly onUpdatePushStatus = new SetOnce<PushStatusCallback>('onUpdatePushStatus');
   private readonly localNotifications = new SetOnce<LocalNotifications>('localNotifications');
   private pushPermitted = false;
-  private currentPushToken = '';
+  /** The last token from Cloud Messaging; "" while there is none. */
+  private readonly currentPushToken = new Observable('');
   /** The last token request failed and nothing has brought one since. */
   private pushTokenMissing = false;
   private pushTokenRequest: Promise<string> | null = null;
@@ -301,7 +303,7 @@ export class FirebaseService extends Service {
       this.pushTokenChanged(token ?? '');
     } catch (error) {
       // A refresh in the meantime brought one.
-      this.pushTokenMissing = this.currentPushToken === '';
+      this.pushTokenMissing = this.currentPushToken.value === '';
       throw error;
     } finally {
       this.pushTokenRequest = null;
@@ -310,7 +312,7 @@ export class FirebaseService extends Service {
 
   private pushTokenChanged(token: string): void {
     this.pushTokenMissing = false;
-    this.currentPushToken = token;
+    this.currentPushToken.value = token;
     this.onUpdatePushStatus.value(token, this.pushPermitted);
   }
 
@@ -327,7 +329,15 @@ export class FirebaseService extends Service {
 
   /** The last token from Cloud Messaging; "" while there is none. */
   get pushToken(): string {
-    return this.currentPushToken;
+    return this.currentPushToken.value;
+  }
+
+  /**
+   * Calls `listener` with each new token (one that differs from the last: a rotation, or the
+   * first one after a failed request); returns the function that stops it.
+   */
+  onPushTokenChange(listener: (token: string) => void): () => void {
+    return this.currentPushToken.subscribe(() => listener(this.currentPushToken.value));
   }
 
   private async ensureChannel(notifications: LocalNotifications): Promise<void> {

@@ -12,6 +12,7 @@ import { newChannelKey, PageMessageDispatcher } from './bridge/PageMessageDispat
 import { FILE_INPUT_CHANNEL } from './fileChooser/fileInputScript';
 import { ReactNativeWebViewHandle, type NativeWebViewRef } from './ReactNativeWebViewHandle';
 import { isTrustedSender } from './bridge/trustedSender';
+import { tellPageOfTokenChanges } from './bridge/pushTokenChange';
 import type { WebViewHandle } from './WebViewHandle';
 import { ERROR_UNKNOWN, type LoadFailure } from './loadFailure';
 import { serviceOrigins } from './allowedAddress';
@@ -172,12 +173,14 @@ export class CustomWebviewState {
     return queries;
   }
 
-  /** The view is on screen and the library's ref is attached. */
-  mounted(): void {
+  /** The view is on screen and the library's ref is attached; returns what ends it. */
+  mounted(): () => void {
     // Not waited for: file inputs before it is installed get no file.
     void this.fileChooser.setupInputFile();
     this.dragGesturePullToRefresh.webViewController = this.webViewController;
     this.inputs.onWebViewCreated(this.webViewController);
+    if (!registry.isRegistered(FirebaseService)) return () => {};
+    return tellPageOfTokenChanges(FirebaseService.to(), this.messages);
   }
 
   /**

@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
-import { FirebaseService } from '../../services/FirebaseService';
+import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
 import { rootOverlay, RootOverlayHost } from '../../ui/RootOverlay';
 import { CustomWebview } from '../CustomWebview';
 import { androidPermissions } from '../../../test/fakes/androidPermissions';
@@ -21,15 +21,7 @@ const dialogGone = () => waitFor(() => expect(rootOverlay.layers.value).toEqual(
 
 beforeEach(() => {
   registry.reset();
-  registry.registerNow<
-    Pick<FirebaseService, 'configWebViewAllowDomainList' | 'onRemoteValuesActivated'>
-  >(
-    {
-      configWebViewAllowDomainList: ['app.quorla.jp'],
-      onRemoteValuesActivated: () => () => {},
-    },
-    FirebaseService,
-  );
+  registerAllowedHosts(['app.quorla.jp']);
   androidPermissions.reset();
   dispatchCommand.mockClear();
 });
