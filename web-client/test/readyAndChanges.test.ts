@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { buildPushTokenChangeScript } from '../../src/webview/bridge/pushTokenChange';
 import { launchBrowser, serve, type Browser, type Site } from '../../test/browser/harness';
 import { builds, clientPages, clientReady, inPage, settle } from './clientPages';
 import { openInApp } from './inTheApp';
@@ -24,8 +25,12 @@ afterAll(async () => {
   await site?.close();
 });
 
-/** The token-change event as the app dispatches it in the page it shows. */
-const appTellsTokenChange = (page: Page, detail: unknown) =>
+/** The app's own script for a new token, run in the page it shows. */
+const appTellsTokenChange = (page: Page, token: string, permission: boolean) =>
+  page.evaluate(buildPushTokenChangeScript(token, permission));
+
+/** An event of that name whose detail is not the reply's shape (a page script could send it). */
+const malformedTokenChange = (page: Page, detail: unknown) =>
   page.evaluate((d) => {
     window.dispatchEvent(new CustomEvent('quorla-push-token-change', { detail: d }));
   }, detail);
@@ -113,12 +118,12 @@ describe.each(builds)('%s', (_build, path) => {
         window.__stopB = new AbortController();
         QuorlaClient.onPushTokenChange((reply) => __heard.b.push(reply), { signal: __stopB.signal });`,
       );
-      await appTellsTokenChange(host.page, { token: 'rotated-1', permission: true });
+      await appTellsTokenChange(host.page, 'rotated-1', true);
       // Not the reply's shape: nobody hears it.
-      await appTellsTokenChange(host.page, { token: 7, permission: true });
-      await appTellsTokenChange(host.page, null);
+      await malformedTokenChange(host.page, { token: 7, permission: true });
+      await malformedTokenChange(host.page, null);
       await inPage(host.page, '__stopA(); __stopB.abort();');
-      await appTellsTokenChange(host.page, { token: 'rotated-2', permission: false });
+      await appTellsTokenChange(host.page, 'rotated-2', false);
       expect(await inPage(host.page, 'return __heard;')).toEqual({
         a: [{ token: 'rotated-1', permission: true }],
         b: [{ token: 'rotated-1', permission: true }],
