@@ -78,6 +78,65 @@ describe('returns to the foreground', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('a listener that leaves takes only itself away', () => {
+    const appState = new FakeAppState();
+    const returns = new ForegroundReturns(appState);
+    const leaving = jest.fn();
+    const staying = jest.fn();
+    const leave = returns.onReturn(leaving);
+    returns.onReturn(staying);
+    leave();
+    leave();
+    appState.leaveAndReturn();
+    expect(leaving).not.toHaveBeenCalled();
+    expect(staying).toHaveBeenCalledTimes(1);
+    expect(appState.listenerCount).toBe(1);
+  });
+
+  it('a new page that comes before the old one leaves still hears the returns', () => {
+    const appState = new FakeAppState();
+    const returns = new ForegroundReturns(appState);
+    const oldPage = jest.fn();
+    const newPage = jest.fn();
+    const oldLeaves = returns.onReturn(oldPage);
+    const newLeaves = returns.onReturn(newPage);
+    oldLeaves();
+    appState.leaveAndReturn();
+    expect(newPage).toHaveBeenCalledTimes(1);
+    newLeaves();
+    expect(appState.listenerCount).toBe(0);
+  });
+
+  it('a listener after all had gone starts from the state the app is in now', () => {
+    const appState = new FakeAppState();
+    const returns = new ForegroundReturns(appState);
+    returns.onReturn(() => {})();
+    appState.pause();
+    const listener = jest.fn();
+    returns.onReturn(listener);
+    appState.resume();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen of ours that closed while nobody listened keeps no later return away', async () => {
+    const appState = new FakeAppState();
+    const returns = new ForegroundReturns(appState);
+    const leave = returns.onReturn(() => {});
+    let answer: () => void = () => undefined;
+    const call = returns.throughSystemScreen(
+      () => new Promise<void>((resolve) => (answer = resolve)),
+    );
+    appState.pause();
+    leave();
+    appState.resume();
+    answer();
+    await call;
+    const listener = jest.fn();
+    returns.onReturn(listener);
+    appState.leaveAndReturn();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('stops listening to the app state when its last listener goes', () => {
     const appState = new FakeAppState();
     const returns = new ForegroundReturns(appState);

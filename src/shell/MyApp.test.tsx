@@ -11,8 +11,13 @@ import { rootOverlay } from '../ui/RootOverlay';
 import { showModalDialog } from '../ui/showModalDialog';
 import { appTheme } from '../ui/theme';
 import { CustomWebviewState } from '../webview/CustomWebviewState';
+import { ReactNativeWebViewHandle } from '../webview/ReactNativeWebViewHandle';
+import { fakeAppState } from '../../test/fakes/appState';
 import { startFirebaseService } from '../../test/fakes/firebase';
 import { flush } from '../../test/harness/flush';
+import { pageLoads } from '../../test/harness/webViewLoads';
+
+const HOME = 'https://app.quorla.jp/main';
 
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
@@ -119,6 +124,20 @@ describe('shell', () => {
     // The empty text is taken as it is: no fallback to the production address.
     expect(screen.getByTestId('custom-webview').props.source).toBeUndefined();
     expect(reported).toHaveBeenCalledWith(expect.any(TypeError), false);
+  });
+
+  it('after replacing everything, a return to the app still reloads the new home page', async () => {
+    const reload = jest.spyOn(ReactNativeWebViewHandle.prototype, 'reload').mockResolvedValue();
+    await render(<MyApp />);
+    await flush();
+    await act(async () => navigationRef.navigate('/setting'));
+    // The new main page watches for returns before the old one stops.
+    await act(async () => replaceAllWith('/', { url: HOME }));
+    await flush();
+    await pageLoads(HOME);
+    await act(async () => fakeAppState.leaveAndReturn());
+    await flush();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('in development builds the developer menu opens the URL setting page', async () => {

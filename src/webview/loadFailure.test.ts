@@ -42,7 +42,29 @@ describe('loadFailureCause', () => {
       'insecure',
     ],
     ['the refused certificate (Chromium)', 0, 'net::ERR_CERT_DATE_INVALID', false, 'insecure'],
-  ])('%s is %s', (_what, code, description, deviceOffline, cause) => {
+    // Where the code and the name disagree, either one alone is enough.
+    [
+      'a client certificate refused (the code alone)',
+      -11,
+      'net::ERR_BAD_SSL_CLIENT_AUTH_CERT',
+      false,
+      'insecure',
+    ],
+    [
+      'a certificate the library refused, whatever its text',
+      2,
+      'Hostname mismatch',
+      false,
+      'insecure',
+    ],
+    [
+      'a pinned key missing, which Chromium has no code for (the name alone)',
+      -1,
+      'net::ERR_SSL_PINNED_KEY_NOT_IN_CERT_CHAIN',
+      false,
+      'insecure',
+    ],
+  ])('%s (%i %s, device offline: %s) is %s', (_what, code, description, deviceOffline, cause) => {
     const failure = { url: 'https://app.quorla.jp/', code, description };
     expect(loadFailureCause(failure, deviceOffline)).toBe(cause);
   });

@@ -26,7 +26,7 @@ export async function pageLoads(url: string, canGoBack = false): Promise<void> {
  */
 export async function mainFrameFails(
   url: string,
-  code: number,
+  code: number | undefined,
   description: string,
   canGoBack = false,
 ): Promise<void> {

@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { registry } from '../../../core/ServiceRegistry';
+import { replaceAllWith } from '../../../navigation/navigation';
 import { ConnectivityService } from '../../../services/ConnectivityService';
 import { loadingLayerBuilder } from '../../../services/LoadingLayer';
 import { LoadingOverlayService } from '../../../services/LoadingOverlayService';
@@ -167,6 +168,24 @@ describe('a main document that cannot be loaded', () => {
     fakeNetwork.connect();
     await act(() => fakeNetwork.settled());
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('a main page replaced with the view up leaves its web view alone when the network returns', async () => {
+    const { reload } = await startApp();
+    fakeNetwork.lose();
+    await mainFrameFails(START, -2, 'net::ERR_INTERNET_DISCONNECTED');
+    await act(async () => replaceAllWith('/', { url: NOTICES }));
+    await flush();
+    await pageLoads(NOTICES);
+    fakeNetwork.connect();
+    await act(() => fakeNetwork.settled());
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('an error that comes without a code is a server that cannot be reached', async () => {
+    await startApp();
+    await mainFrameFails(START, undefined, 'net::ERR_FAILED');
+    expect(errorTitle()).toHaveTextContent(LOAD_ERROR_TEXTS.unreachable.title);
   });
 
   it('a device without a network is offline whatever Chromium calls it', async () => {
