@@ -178,6 +178,9 @@ describe('app links', () => {
     expect(uncaught).toHaveBeenCalledTimes(1);
     const [error] = uncaught.mock.calls[0] as [Error, boolean];
     expect(error).toBeInstanceOf(RefusedAppLinkError);
+    // Crashlytics files the report under its name; the message says what happened, not the link.
+    expect(error.name).toBe('RefusedAppLinkError');
+    expect(error.message).toMatch(/app link/);
     expect(error.message).not.toContain(link);
   };
 

@@ -432,6 +432,9 @@ describe('sending the picture', () => {
     const page = pageSideOf(webViewController);
     const chunks = page.calls.filter(([method]) => method === 'chunk');
     expect(chunks).toHaveLength(4);
+    expect(files.reads.map(([position]) => position)).toEqual(
+      [0, 1, 2, 3].map((i) => i * CHUNK_BYTES),
+    );
     for (const [, , length] of chunks) expect(length).toBeLessThanOrEqual(256 * 1024);
     expect(page.files[0]!.bytes.equals(large)).toBe(true);
     const longest = Math.max(
@@ -460,9 +463,9 @@ describe('sending the picture', () => {
     picker.willDo({ pick: [uri] });
     await fileInputActivated();
     await choose('library');
-    expect(pageSideOf(webViewController).files).toEqual([
-      { name: 'empty.png', type: 'image/png', bytes: Buffer.alloc(0) },
-    ]);
+    const page = pageSideOf(webViewController);
+    expect(page.files).toEqual([{ name: 'empty.png', type: 'image/png', bytes: Buffer.alloc(0) }]);
+    expect(page.calls.map(([method]) => method)).toEqual(['begin', 'end']);
   });
 
   // The picker names its copies after the picked file: a gallery's own names reach the page.
