@@ -20,6 +20,7 @@ const config = {
     'src/webview/pullToRefresh/RefreshIndicatorModel.ts',
     'src/webview/fileChooser/FileChooser.ts',
     'src/webview/fileChooser/replyToFileInput.ts',
+    'src/webview/UserTouches.ts',
     'src/webview/loadFailure.ts',
     'src/pages/main/loadError/LoadErrorState.ts',
     'src/core/ForegroundReturns.ts',
