@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { LOADING_ANNOUNCEMENT, LOADING_LABEL } from '../accessibility/announcements';
-import { useAnnouncement } from '../accessibility/useAnnouncement';
+import {
+  LOADING_ANNOUNCEMENT,
+  LOADING_LABEL,
+  useAnnouncement,
+} from '../accessibility/announcements';
 
 /** Paper draws its stroke at a tenth of the size: 40 gives the stroke of 4. */
 const SPINNER_SIZE = 40;

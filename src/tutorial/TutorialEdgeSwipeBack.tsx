@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
 import { phrases } from '../ui/phrases';
-import { cardBoxWidth } from './cardMeasures';
-import { edgeSwipeBackPath, fingerWidth } from './fingerPaths';
+import { cardBoxWidth, edgeSwipeBackPath, fingerWidth } from './fingerPaths';
 import { TutorialCard } from './TutorialCard';
 import { TutorialWidgetController } from './TutorialWidgetController';
 import { useScreenMetrics } from './useScreenMetrics';
 
-export const EDGE_TITLE = 'ページを戻る';
+const EDGE_TITLE = 'ページを戻る';
 export const EDGE_EXPLANATION = phrases(
   '\n\n',
   '画面の',
@@ -20,8 +19,8 @@ export const EDGE_EXPLANATION = phrases(
   '戻ることが',
   'できます',
 );
-export const EDGE_SPOKEN_WAY = 'TalkBackでは、ページの操作メニューの「戻る」で戻れます。';
-export const EDGE_BUTTON_HINT = '説明を閉じて、ページを使えるようにします';
+const EDGE_SPOKEN_WAY = 'TalkBackでは、ページの操作メニューの「戻る」で戻れます。';
+const EDGE_BUTTON_HINT = '説明を閉じて、ページを使えるようにします';
 
 /** Teaches the edge swipe: the finger moves right, starting partly beyond the left edge. */
 export function TutorialEdgeSwipeBack() {

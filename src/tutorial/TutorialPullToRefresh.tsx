@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
 import { phrases } from '../ui/phrases';
-import { cardBoxWidth } from './cardMeasures';
-import { fingerWidth, pullToRefreshPath } from './fingerPaths';
+import { cardBoxWidth, fingerWidth, pullToRefreshPath } from './fingerPaths';
 import { TutorialCard } from './TutorialCard';
 import { TutorialWidgetController } from './TutorialWidgetController';
 import { useScreenMetrics } from './useScreenMetrics';
 
-export const PULL_TITLE = 'ページの更新';
+const PULL_TITLE = 'ページの更新';
 export const PULL_EXPLANATION = phrases(
   '\n\n',
   '画面を',
@@ -21,8 +20,8 @@ export const PULL_EXPLANATION = phrases(
   '更新',
   'できます',
 );
-export const PULL_SPOKEN_WAY = 'TalkBackでは、ページの操作メニューの「再読み込み」で更新できます。';
-export const PULL_BUTTON_HINT = '次の説明「ページを戻る」に進みます';
+const PULL_SPOKEN_WAY = 'TalkBackでは、ページの操作メニューの「再読み込み」で更新できます。';
+const PULL_BUTTON_HINT = '次の説明「ページを戻る」に進みます';
 
 /** Teaches the pull-to-refresh: the finger moves straight down from the status bar. */
 export function TutorialPullToRefresh() {

@@ -41,3 +41,16 @@ export function edgeSwipeBackPath(screen: ScreenMetrics): FingerPath {
   const y = Math.max(100, screen.height / 6);
   return { start: { x: -40, y }, end: { x: 60, y } };
 }
+
+/** The card's box keeps this much of the screen free on each side. */
+const CARD_SIDE_MARGIN = 24;
+/** Wide enough for the longer explanation's first line at normal text size. */
+const CARD_MAX_WIDTH = 312;
+
+/**
+ * Both cards' boxes are one width, so the box does not jump between the two steps; on a narrow
+ * screen it still leaves the side margin, and larger text wraps inside it.
+ */
+export function cardBoxWidth(screenWidth: number): number {
+  return Math.min(CARD_MAX_WIDTH, screenWidth - 2 * CARD_SIDE_MARGIN);
+}

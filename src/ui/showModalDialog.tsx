@@ -14,7 +14,7 @@ export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 const barrierTheme = { colors: { backdrop: DIALOG_BARRIER_COLOR } };
 /** What TalkBack calls the barrier (Paper's own name for it is "Close modal"). */
-export const BARRIER_LABEL = 'ダイアログを閉じる';
+const BARRIER_LABEL = 'ダイアログを閉じる';
 
 /** Paper's dialog fades out over 220 ms times the theme's animation scale. */
 const FADE_OUT_MS = 220;

@@ -4,7 +4,7 @@ import type { Insets, LayoutChangeEvent } from 'react-native';
 import { touchTargetMark } from './touchTargetMark';
 
 /** Android's smallest touch target, in dp on each side. */
-export const MIN_TOUCH_TARGET = 48;
+const MIN_TOUCH_TARGET = 48;
 
 /** What a control of `width` × `height` needs around it to be touched over 48 × 48. */
 export function hitSlopFor(width: number, height: number): Insets {

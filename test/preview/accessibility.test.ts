@@ -1,5 +1,5 @@
 import { previewScreens, type PreviewChoice, type PreviewPath } from '../../preview/screenList';
-import { cardBoxWidth } from '../../src/tutorial/cardMeasures';
+import { cardBoxWidth } from '../../src/tutorial/fingerPaths';
 import { axeViolations, type AxeViolation } from './axe';
 import { startPhoneSession, type PhoneScreen, type PhoneSession } from './phoneScreens';
 import { breaksInsidePhrases, laidOutTexts, linesOf } from './textLayout';

@@ -7,11 +7,11 @@ import { reportUncaught } from '../../core/reportUncaught';
 import { accessibility } from '../../platform/accessibility';
 import type { MainPageController } from './MainPageController';
 
-export const RELOAD_ACTION = { name: 'reload', label: '再読み込み' } as const;
-export const BACK_ACTION = { name: 'back', label: '戻る' } as const;
+const RELOAD_ACTION = { name: 'reload', label: '再読み込み' } as const;
+const BACK_ACTION = { name: 'back', label: '戻る' } as const;
 
 /** The page's accessibility actions: "戻る" only while there is a page to go back to. */
-export function pageActions(canGoBack: boolean) {
+function pageActions(canGoBack: boolean) {
   return canGoBack ? [RELOAD_ACTION, BACK_ACTION] : [RELOAD_ACTION];
 }
 

@@ -11,7 +11,7 @@ import { raisedButtonLabel } from '../../ui/theme';
 import { useTouchTarget } from '../../ui/touchTarget';
 
 /** The field's name for TalkBack; the field shows no label. */
-export const URL_FIELD_LABEL = '起動するページのURL';
+const URL_FIELD_LABEL = '起動するページのURL';
 
 /** The page's state: the address as the user is editing it. */
 export interface SettingPageState {

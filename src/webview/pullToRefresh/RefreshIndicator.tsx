@@ -2,8 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { REFRESH_ANNOUNCEMENT, REFRESHING_LABEL } from '../../accessibility/announcements';
-import { useAnnouncement } from '../../accessibility/useAnnouncement';
+import {
+  REFRESH_ANNOUNCEMENT,
+  REFRESHING_LABEL,
+  useAnnouncement,
+} from '../../accessibility/announcements';
 import { LayerErrorBoundary } from '../../ui/LayerErrorBoundary';
 import { ArcSpinner } from './ArcSpinner';
 import { PullScrollReceiverContext } from './PullScrollContext';

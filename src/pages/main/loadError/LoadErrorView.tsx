@@ -6,7 +6,7 @@ import {
 } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useAnnouncement } from '../../../accessibility/useAnnouncement';
+import { useAnnouncement } from '../../../accessibility/announcements';
 import { phrases, plainText } from '../../../ui/phrases';
 import { raisedButtonLabel } from '../../../ui/theme';
 import { useTouchTarget } from '../../../ui/touchTarget';
