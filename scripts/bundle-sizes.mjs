@@ -6,8 +6,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// A minimal app that only imports every library of the stack makes a bundle of this size.
-export const BUNDLE_BUDGET = 3_028_986;
+// A minimal app that only imports every library of the stack makes a bundle of this size (built
+// again with today's libraries: all 21 imports of the stack; the earlier 3,028,986 no longer
+// reproduces).
+export const BUNDLE_BUDGET = 3_133_003;
 // The finger pictures and what the app really draws.
 export const ASSET_BUDGET = 100_000;
 
