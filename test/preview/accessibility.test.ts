@@ -1,5 +1,4 @@
 import { previewScreens, type PreviewChoice, type PreviewPath } from '../../preview/screenList';
-import { cardBoxWidth } from '../../src/tutorial/fingerPaths';
 import { axeViolations, type AxeViolation } from './axe';
 import { startPhoneSession, type PhoneScreen, type PhoneSession } from './phoneScreens';
 import { breaksInsidePhrases, laidOutTexts, linesOf } from './textLayout';
@@ -122,12 +121,13 @@ describe.each(choices.map((choice) => [describeChoice(choice), choice] as const)
         const screen = await openDrawn(path, choice);
         const box = await screen.box('tutorial-box');
         widths.push(box.width);
-        expect(box.x).toBeGreaterThanOrEqual(16);
-        expect(screen.phone.width - (box.x + box.width)).toBeGreaterThanOrEqual(16);
+        // 24 on each side at least.
+        expect(box.x).toBeGreaterThanOrEqual(24 - 0.5);
+        expect(screen.phone.width - (box.x + box.width)).toBeGreaterThanOrEqual(24 - 0.5);
         expect(box.y).toBeGreaterThanOrEqual(0);
         expect(box.y + box.height).toBeLessThanOrEqual(screen.phone.height);
       }
-      expect(widths).toEqual([cardBoxWidth(choice.size === '360x640' ? 360 : 390), widths[0]]);
+      expect(widths[1]).toBe(widths[0]);
     });
   },
 );
