@@ -28,14 +28,12 @@ const readyOn: Record<PreviewPath, string> = {
 };
 
 /**
- * What axe still reports, each with why it stays. None is critical or serious. They come from
- * the preview being a web page of its own (on the phone there is no document, no landmark and no
- * page title: the screens are Android views).
+ * What axe still reports, each with why it stays. None is critical or serious. It comes from the
+ * preview being a web page of its own: on the phone there is no document and no landmark, the
+ * screens are Android views.
  */
 const acceptedViolations: Readonly<Record<string, string>> = {
   region: 'the screens are not a web document: react-native-web draws no landmarks',
-  'landmark-one-main': 'the same: no main landmark in a screen of an app',
-  'page-has-heading-one': 'a screen of an app has headings of its own level only',
 };
 
 let session: PhoneSession;
