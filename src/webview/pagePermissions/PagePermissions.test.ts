@@ -1,5 +1,6 @@
 import { androidPermissions } from '../../../test/fakes/androidPermissions';
 import { fakeAppState } from '../../../test/fakes/appState';
+import { shownNotices } from '../../../test/fakes/notice';
 import { settle } from '../../../test/fakes/firebase';
 import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
 import { foregroundReturns } from '../../core/ForegroundReturns';
@@ -26,6 +27,7 @@ function setUp(settings = { microphone: false, geolocation: false }) {
 }
 
 beforeEach(() => {
+  shownNotices.length = 0;
   androidPermissions.reset();
   fakeAppState.reset();
 });
@@ -49,6 +51,7 @@ describe("the page's camera, microphone and location", () => {
     expect(androidPermissions.requests).toEqual([['camera']]);
     expect(androidPermissions.dialogs).toBe(1);
     expect(answers).toEqual([[4, ['camera']]]);
+    expect(shownNotices).toEqual([]);
   });
 
   it('refuses when the user declines the explanation, and Android is not asked', async () => {
@@ -66,6 +69,9 @@ describe("the page's camera, microphone and location", () => {
     await settle();
     expect(androidPermissions.dialogs).toBe(1);
     expect(answers).toEqual([[3, []]]);
+    expect(shownNotices).toEqual([
+      'カメラの使用がアプリに許可されていません。Androidの設定アプリから許可できます',
+    ]);
   });
 
   it('asks only for the camera of a camera-and-microphone request while the microphone is off', async () => {

@@ -1,11 +1,13 @@
 import { foregroundReturns } from '../../core/ForegroundReturns';
 import { reportUncaught } from '../../core/reportUncaught';
 import { androidPermissions, type AndroidPermission } from '../../platform/androidPermissions';
+import { notice } from '../../platform/notice';
 import {
   decidePagePermission,
   type PagePermissionSettings,
   type PageResource,
 } from './pagePermissionPolicy';
+import { heldBackByAndroid } from './permissionTexts';
 
 /** What our patch of the library reports for getUserMedia and navigator.geolocation. */
 export interface PagePermissionRequest {
@@ -93,8 +95,12 @@ export class PagePermissions {
     const held = await foregroundReturns.throughSystemScreen(() =>
       androidPermissions.request(wanted),
     );
-    return resources.filter((resource) =>
+    const granted = resources.filter((resource) =>
       ANDROID_PERMISSIONS[resource].some((permission) => held.has(permission)),
     );
+    // Refused for good, Android shows no dialog again: the user learns where to change it.
+    const withheld = resources.filter((resource) => !granted.includes(resource));
+    if (withheld.length > 0) notice.show(heldBackByAndroid(withheld));
+    return granted;
   }
 }

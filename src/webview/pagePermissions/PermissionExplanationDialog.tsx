@@ -3,27 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { RootOverlay } from '../../ui/RootOverlay';
 import { showModalDialog } from '../../ui/showModalDialog';
 import type { PageResource } from './pagePermissionPolicy';
-
-const LABELS: Record<PageResource, string> = {
-  camera: 'カメラ',
-  microphone: 'マイク',
-  geolocation: '位置情報',
-};
-
-/** The Japanese texts of the explanation for `host` asking for `resources`. */
-export function explanationTexts(
-  host: string,
-  resources: readonly PageResource[],
-): { title: string; body: string } {
-  const what = resources.map((resource) => LABELS[resource]).join('と');
-  return {
-    title: `${what}の使用`,
-    body:
-      `${host} のページが${what}を使おうとしています。` +
-      '許可すると、このページの表示中だけ使われます。' +
-      'アプリにまだ許可していない場合は、続けてAndroidの確認が表示されます。',
-  };
-}
+import { explanationTexts } from './permissionTexts';
 
 /** Asks whether the page may have `resources`; a dismissed dialog counts as a refusal. */
 export async function showPermissionExplanation(
