@@ -1,4 +1,14 @@
-import { startActivityAsync } from 'expo-intent-launcher';
+// The native module alone, which the package's startActivityAsync calls: its index also
+// carries an enum of some two hundred activity actions that the app never names.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+
+interface IntentLauncherModule {
+  startActivity(
+    action: string,
+    params: Readonly<Record<string, string | number>>,
+  ): Promise<unknown>;
+}
+const nativeLauncher: IntentLauncherModule = ExpoIntentLauncher;
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 const CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
@@ -16,7 +26,7 @@ export interface BrowsableViewIntent {
 export const intentLauncher = {
   /** Starts ACTION_VIEW in the browsable category; rejects when no activity takes it. */
   async startBrowsableView(intent: BrowsableViewIntent): Promise<void> {
-    await startActivityAsync(ACTION_VIEW, {
+    await nativeLauncher.startActivity(ACTION_VIEW, {
       ...(intent.data !== null ? { data: intent.data } : {}),
       ...(intent.packageName !== null ? { packageName: intent.packageName } : {}),
       category: CATEGORY_BROWSABLE,

@@ -1,5 +1,6 @@
 import { cacheDirectory, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
-import { shareAsync } from 'expo-sharing';
+// Its share function alone: the index also brings the hook for shares the app would receive.
+import { shareAsync } from 'expo-sharing/build/Sharing';
 
 /** The part of react-native-webview's native module our patch adds. */
 interface WebViewModule {
