@@ -20,15 +20,20 @@ interface Envelope {
   key: string;
 }
 
-/** Our page-side scripts wrap every message as {"channel": NAME, "data": TEXT, "key": KEY}. */
-function decodeEnvelope(text: string): Envelope | null {
-  let value: unknown;
+/** The JSON object `text` holds; null for any other text. */
+function jsonObjectOf(text: string): Record<string, unknown> | null {
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }
-  if (!isJsonObject(value)) return null;
+}
+
+/** Our page-side scripts wrap every message as {"channel": NAME, "data": TEXT, "key": KEY}. */
+function decodeEnvelope(text: string): Envelope | null {
+  const value = jsonObjectOf(text);
+  if (value === null) return null;
   const { channel, data, key } = value;
   if (typeof channel !== 'string' || typeof data !== 'string' || typeof key !== 'string') {
     return null;
@@ -46,13 +51,8 @@ const documentKeyPattern = /^[0-9a-f]{32}$/;
 
 /** A document's "start" or "end" as our scripts announce it; null for anything else. */
 function decodeAnnouncement(data: string): Announcement | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(value)) return null;
+  const value = jsonObjectOf(data);
+  if (value === null) return null;
   const { state, key, id } = value;
   if (state !== 'start' && state !== 'end') return null;
   if (typeof key !== 'string' || !documentKeyPattern.test(key)) return null;
