@@ -13,7 +13,6 @@ import {
 import { registry } from '../core/ServiceRegistry';
 import { MainPage } from '../pages/main/MainPage';
 import { MainPageController } from '../pages/main/MainPageController';
-import { SettingPage } from '../pages/setting/SettingPage';
 import { splashScreen } from '../platform/splashScreen';
 import { FirebaseService } from '../services/FirebaseService';
 import { RootErrorBoundary } from '../services/RootErrorBoundary';
@@ -23,7 +22,6 @@ import { BeneathRootOverlay, RootOverlayHost } from '../ui/RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from '../navigation/RouteScope';
 import type { RouteParams } from '../navigation/routes';
 import { paperSettings } from '../ui/AppIcon';
-import { LayerErrorBoundary } from '../ui/LayerErrorBoundary';
 import { navigationTheme } from '../ui/navigationTheme';
 import { appTheme } from '../ui/theme';
 import { setSystemInsets } from '../ui/windowMetrics';
@@ -33,14 +31,14 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const MainScreen = withRouteScope(MainPage, () => {
   registry.registerNow(new MainPageController());
 });
-function GuardedSettingPage() {
-  return (
-    <LayerErrorBoundary>
-      <SettingPage />
-    </LayerErrorBoundary>
-  );
-}
-const SettingScreen = withRouteScope(GuardedSettingPage);
+/**
+ * Only the development menu leads to the setting page, so release bundles leave it out, and
+ * Paper's text field and top bar with it: Metro drops a require under a false `__DEV__`.
+ */
+const SettingScreen: ReturnType<typeof withRouteScope> | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./settingScreen') as typeof import('./settingScreen')).SettingScreen
+  : null;
 
 /** Keeps the insets readable for controllers, which start outside a render. */
 function InsetsTracker() {
@@ -86,7 +84,9 @@ export function MyApp() {
                     component={MainScreen}
                     options={{ gestureEnabled: false }}
                   />
-                  <Stack.Screen name="/setting" component={SettingScreen} />
+                  {SettingScreen !== null && (
+                    <Stack.Screen name="/setting" component={SettingScreen} />
+                  )}
                 </Stack.Navigator>
               </NavigationContainer>
             </BeneathRootOverlay>

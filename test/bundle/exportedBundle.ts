@@ -1,0 +1,27 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The one bundle file of an `expo export --platform android` folder that ends in `suffix`. */
+export function bundleFile(exportDir: string, suffix: string): string {
+  const dir = join(exportDir, '_expo/static/js/android');
+  const names = readdirSync(dir).filter((name) => name.endsWith(suffix));
+  if (names.length !== 1)
+    throw new Error(`expected one *${suffix} in ${dir}, found ${names.length}`);
+  return join(dir, names[0]!);
+}
+
+/** The folder an environment variable names; the suites need check.sh's export. */
+export function exportDir(variable: 'EXPORT_DIR' | 'EXPORT_JS_DIR'): string {
+  const dir = process.env[variable];
+  if (dir === undefined || dir === '')
+    throw new Error(`${variable} is not set: run scripts/check.sh`);
+  return dir;
+}
+
+/** Every source file whose code is in the bundle, as its source map names them. */
+export function bundledSources(exportDir: string, suffix: string): string[] {
+  const map = JSON.parse(readFileSync(bundleFile(exportDir, `${suffix}.map`), 'utf8')) as {
+    sources: string[];
+  };
+  return map.sources;
+}
