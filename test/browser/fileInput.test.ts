@@ -17,7 +17,7 @@ import {
   sendFileToPage,
 } from '../../src/webview/fileChooser/replyToFileInput';
 import { asInjected, diskFiles } from './appStandIns';
-import { openHtml, type OpenedPage } from './harness';
+import { launchBrowser, openHtml, type Browser, type OpenedPage } from './harness';
 
 /** The host's key, under which each document announces its own. */
 const CHANNEL_KEY = 'file-input-test-key';
@@ -137,7 +137,11 @@ async function until(condition: () => boolean | Promise<boolean>, what: string):
 
 describe('file inputs in Chromium', () => {
   let fixtureDir: string;
+  /** One Chromium for the suite; each test gets a tab of its own. */
+  let browser: Browser;
   let photoAddress: string;
+  /** A picture of one slice, for the cases that are about the input rather than the bytes. */
+  let smallPhotoAddress: string;
   let photo: Buffer;
   let opened: OpenedPage;
   let page: Page;
@@ -157,20 +161,26 @@ describe('file inputs in Chromium', () => {
   };
 
   beforeAll(async () => {
+    browser = await launchBrowser();
     fixtureDir = await mkdtemp(join(tmpdir(), 'quorla-photo-'));
     photo = noisePng(WIDTH, HEIGHT);
     const path = join(fixtureDir, '写真 2024.png');
     await writeFile(path, photo);
     photoAddress = pathToFileURL(path).href;
+    const smallPath = join(fixtureDir, '小さな写真.png');
+    await writeFile(smallPath, noisePng(64, 48));
+    smallPhotoAddress = pathToFileURL(smallPath).href;
   });
 
   afterAll(async () => {
+    await browser.close();
     await rm(fixtureDir, { recursive: true, force: true });
   });
 
   /** The upload page with the bridge and our scripts; optionally on an engine before Chromium 140. */
   async function openUploadPage({ withoutFromBase64 = false } = {}): Promise<void> {
     opened = await openHtml(uploadPage, {
+      browser,
       beforeLoad: async (target) => {
         if (withoutFromBase64) {
           await target.addInitScript('delete Uint8Array.fromBase64;');
@@ -290,20 +300,20 @@ describe('file inputs in Chromium', () => {
 
   it('an input for several files receives exactly one', async () => {
     await page.click('#multi');
-    await sendFileToPage(webViewController, diskFiles, await nextRequest(), photoAddress);
+    await sendFileToPage(webViewController, diskFiles, await nextRequest(), smallPhotoAddress);
     await until(async () => (await seen()).length === 1, 'the change handler');
     const [first] = await seen();
-    expect(first?.files.map((file) => file.name)).toEqual(['写真 2024.png']);
+    expect(first?.files.map((file) => file.name)).toEqual(['小さな写真.png']);
   });
 
   it('an empty answer leaves an input that holds a file as it was', async () => {
     await page.click('#photo');
-    await sendFileToPage(webViewController, diskFiles, await nextRequest(), photoAddress);
+    await sendFileToPage(webViewController, diskFiles, await nextRequest(), smallPhotoAddress);
     await until(async () => (await seen()).length === 1, 'the first change');
     await page.click('#photo');
     await cancelFileRequest(webViewController, await nextRequest(2));
     await until(async () => (await events()).includes('photo:cancel'), 'the cancel event');
-    expect(await fileNames('#photo')).toEqual(['写真 2024.png']);
+    expect(await fileNames('#photo')).toEqual(['小さな写真.png']);
     expect((await events()).filter((event) => event === 'photo:change')).toHaveLength(1);
   });
 

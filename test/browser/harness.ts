@@ -130,29 +130,38 @@ export interface OpenedPage {
 /**
  * Serves `html` at "/" (plus any `morePages`), starts Chromium and opens it. `beforeLoad` runs
  * before navigation, for `exposeFunction` / `addInitScript` that the page needs from its start.
+ * With `browser`, the page opens in a new tab of that browser instead, and closing it closes
+ * only the tab: a suite that shares one browser saves a start of Chromium for each test.
  */
 export async function openHtml(
   html: string,
-  options: { morePages?: PageMap; beforeLoad?: (page: Page) => Promise<void> } = {},
+  options: {
+    morePages?: PageMap;
+    beforeLoad?: (page: Page) => Promise<void>;
+    browser?: Browser;
+  } = {},
 ): Promise<OpenedPage> {
   const site = await serve({ ...options.morePages, '/': html });
+  const shared = options.browser;
   let browser: Browser | undefined;
+  let page: Page | undefined;
   try {
-    browser = await launchBrowser();
-    await options.beforeLoad?.(browser.page);
-    await browser.page.goto(site.url('/'));
+    browser = shared ?? (await launchBrowser());
+    page = shared === undefined ? browser.page : await shared.context.newPage();
+    await options.beforeLoad?.(page);
+    await page.goto(site.url('/'));
   } catch (error) {
-    await browser?.close();
+    await (shared === undefined ? browser?.close() : page?.close());
     await site.close();
     throw error;
   }
-  const opened = browser;
+  const opened = { browser, page };
   return {
-    browser: opened,
+    browser: opened.browser,
     site,
     page: opened.page,
     close: async () => {
-      await opened.close();
+      await (shared === undefined ? opened.browser.close() : opened.page.close());
       await site.close();
     },
   };
