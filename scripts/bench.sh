@@ -9,11 +9,9 @@ out=.tmp/bench
 rm -rf "$out"
 mkdir -p "$out"
 
-printf '== bundle and assets (expo export --platform android)\n'
-npx expo export --platform android --dump-assetmap --output-dir "$out/plain" >/dev/null
-npx expo export --platform android --dump-assetmap --source-maps --output-dir "$out/maps" >/dev/null
-node scripts/bundle-sizes.mjs "$out/plain" 'without source maps'
-node scripts/bundle-sizes.mjs "$out/maps" 'with source maps' | grep 'Hermes bundle'
+printf '== bundle and assets, app and floor app as release builds ship them (scripts/export-android.sh)\n'
+bash scripts/export-android.sh "$out/export"
+node scripts/bundle-sizes.mjs "$out/export/app" "$out/export/floor"
 
 printf '\n== platform round trips in series before the first page load (counted on the fakes)\n'
 BENCH_REPORT="$PWD/$out/startup.txt" npx jest --ci src/shell/startupRoundTrips.test.tsx >"$out/startup.log" 2>&1 \

@@ -1,30 +1,36 @@
 #!/usr/bin/env node
-// Sizes of an `expo export --platform android --dump-assetmap` output: the Hermes bundle and
-// every exported asset file. With --check it fails when the bundle or the assets are over
-// budget, or when any font is exported (the app draws its icons without an icon font).
-//   node scripts/bundle-sizes.mjs [--check] EXPORT_DIR [LABEL]
+// Sizes of an `expo export --platform android --dump-assetmap` output (scripts/export-android.sh
+// makes one): the Hermes bundle and every exported asset file, beside the floor app's bundle
+// from the same run. With --check it fails when the bundle is over its share of the floor, the
+// assets are over budget, or any font is exported (the app draws its icons without a font).
+//   node scripts/bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// A minimal app that only imports every library of the stack makes a bundle of this size (built
-// again with today's libraries: all 21 imports of the stack; the earlier 3,028,986 no longer
-// reproduces).
-export const BUNDLE_BUDGET = 3_133_003;
+// The app's bundle may be this share of the floor app's: every library the app runs on, whole.
+export const BUNDLE_SHARE_OF_FLOOR = 0.95;
 // The finger pictures and what the app really draws.
 export const ASSET_BUDGET = 100_000;
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');
-const [dir, label = 'export'] = args.filter((arg) => arg !== '--check');
-if (dir === undefined) {
-  console.error('usage: bundle-sizes.mjs [--check] EXPORT_DIR [LABEL]');
+const [dir, floorDir] = args.filter((arg) => arg !== '--check');
+if (dir === undefined || floorDir === undefined) {
+  console.error('usage: bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR');
   process.exit(2);
 }
 
-const bundleDir = join(dir, '_expo/static/js/android');
-const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
-if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${bundleDir}`);
-const bundleBytes = statSync(join(bundleDir, bundles[0])).size;
+/** The size of the one Hermes bundle of an export. */
+function hermesBundleBytes(exportDir) {
+  const bundleDir = join(exportDir, '_expo/static/js/android');
+  const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${bundleDir}`);
+  return statSync(join(bundleDir, bundles[0])).size;
+}
+
+const bundleBytes = hermesBundleBytes(dir);
+const floorBytes = hermesBundleBytes(floorDir);
+const bundleBudget = Math.floor(floorBytes * BUNDLE_SHARE_OF_FLOOR);
 
 // The asset map names each file: its source name, scale and type.
 const assetMap = JSON.parse(readFileSync(join(dir, 'assetmap.json'), 'utf8'));
@@ -46,16 +52,20 @@ const files = [...exported.values()].sort((a, b) => b.bytes - a.bytes);
 const assetBytes = files.reduce((sum, file) => sum + file.bytes, 0);
 
 const number = (n) => n.toLocaleString('en-US');
-console.log(`${label}: Hermes bundle ${number(bundleBytes)} B (budget ${number(BUNDLE_BUDGET)} B)`);
+const share = (bundleBytes / floorBytes).toFixed(3);
+console.log(`floor app: Hermes bundle ${number(floorBytes)} B`);
 console.log(
-  `${label}: assets ${number(assetBytes)} B in ${files.length} files (budget ${number(ASSET_BUDGET)} B)`,
+  `app: Hermes bundle ${number(bundleBytes)} B, ${share} × the floor (budget ${BUNDLE_SHARE_OF_FLOOR} ×: ${number(bundleBudget)} B)`,
+);
+console.log(
+  `app: assets ${number(assetBytes)} B in ${files.length} files (budget ${number(ASSET_BUDGET)} B)`,
 );
 for (const file of files) console.log(`  ${number(file.bytes).padStart(9)} B  ${file.name}`);
 
 if (check) {
   const faults = [];
-  if (bundleBytes > BUNDLE_BUDGET)
-    faults.push(`the bundle is ${number(bundleBytes - BUNDLE_BUDGET)} B over budget`);
+  if (bundleBytes > bundleBudget)
+    faults.push(`the bundle is ${number(bundleBytes - bundleBudget)} B over budget`);
   if (assetBytes > ASSET_BUDGET)
     faults.push(`the assets are ${number(assetBytes - ASSET_BUDGET)} B over budget`);
   const fonts = files.filter((file) => ['ttf', 'otf', 'woff', 'woff2'].includes(file.type));
@@ -65,6 +75,6 @@ if (check) {
     process.exit(1);
   }
   console.log(
-    `${label}: headroom ${number(BUNDLE_BUDGET - bundleBytes)} B of bundle, ${number(ASSET_BUDGET - assetBytes)} B of assets`,
+    `app: headroom ${number(bundleBudget - bundleBytes)} B of bundle, ${number(ASSET_BUDGET - assetBytes)} B of assets`,
   );
 }

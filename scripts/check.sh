@@ -6,11 +6,31 @@ cd "$(dirname "$0")/.."
 source scripts/node22.sh
 
 current=start
+started=$SECONDS
+timings=()
+# Each step's wall time, printed when it ends and once more at the end.
+end_step() {
+  local seconds=$((SECONDS - started))
+  printf -- '-- %s: %d s\n' "$current" "$seconds"
+  timings+=("$(printf '%5d s  %s' "$seconds" "$current")")
+}
 step() {
+  [ "$current" = start ] || end_step
   current="$*"
+  started=$SECONDS
   printf '\n== %s\n' "$*"
 }
 trap 'printf "\nFAILED: %s\n" "$current" >&2' ERR
+export_pid=
+export_log=
+scratch=
+scratch_on=
+cleanup() {
+  # The background export is its own process group: stop all of it.
+  [ -z "$export_pid" ] || kill -- -"$export_pid" 2>/dev/null || true
+  rm -rf "$export_log" "$scratch" "$scratch_on"
+}
+trap cleanup EXIT
 
 step tracked paths
 # A case-insensitive disk (macOS, Windows) cannot hold two paths that differ only by case.
@@ -30,6 +50,13 @@ npx tsc --noEmit
 step web client built from its source
 node web-client/build.mjs --check
 
+# The Android export runs beside the Jest steps, which read nothing of it; the exports share
+# Metro's cache only with the web preview, whose platform keeps their entries apart.
+export_log=$(mktemp)
+setsid bash scripts/export-android.sh .tmp/export >"$export_log" 2>&1 &
+export_pid=$!
+export_started=$SECONDS
+
 step unit and component tests
 # In a new order each run, so that no test leans on what another left behind. A failure replays
 # with its seed: JEST_SEED=<seed> bash scripts/check.sh, or npx jest --randomize --seed=<seed>.
@@ -45,24 +72,23 @@ bash scripts/preview.sh --build-only
 PREVIEW_DIR=.tmp/preview npx jest --ci --config jest.preview.config.js
 
 step android bundle
-rm -rf .tmp/export
-npx expo export --platform android --dump-assetmap --output-dir .tmp/export >/dev/null
-bundle=$(find .tmp/export/_expo/static/js/android -name '*.hbc' | head -1)
-if [ -z "$bundle" ]; then
-  echo 'expo export produced no Hermes bytecode bundle' >&2
-  exit 1
+if ! wait "$export_pid"; then
+  cat "$export_log" >&2
+  false
 fi
-head -c 4 "$bundle" | od -An -tx1 | grep -q 'c6 1f bc 03' \
-  || { echo 'the android bundle is not Hermes bytecode' >&2; exit 1; }
+export_pid=
+printf 'exported in %d s (beside the steps above)\n' "$((SECONDS - export_started))"
 
 step bundle and asset sizes
-node scripts/bundle-sizes.mjs --check .tmp/export
+node scripts/bundle-sizes.mjs --check .tmp/export/app .tmp/export/floor
+
+step release bundle: its modules and its start-up in Node
+EXPORT_DIR=.tmp/export/app EXPORT_JS_DIR=.tmp/export/app-js npx jest --ci --config jest.bundle.config.js
 
 step generated android project
 scratch=$(mktemp -d)
 # The same project with the pages' optional permissions turned on (test/prebuild/pagePermissions).
 scratch_on=$(mktemp -d)
-trap 'rm -rf "$scratch" "$scratch_on"' EXIT
 bash scripts/prebuild-scratch.sh "$scratch" >/dev/null &
 default_build=$!
 EXPO_PUBLIC_PAGE_MICROPHONE=1 EXPO_PUBLIC_PAGE_GEOLOCATION=1 \
@@ -71,4 +97,7 @@ wait "$!"
 wait "$default_build"
 PREBUILD_DIR="$scratch" PREBUILD_ON_DIR="$scratch_on" npx jest --ci --config jest.prebuild.config.js
 
-printf '\nAll checks passed.\n'
+end_step
+printf '\nstep times:\n'
+printf '%s\n' "${timings[@]}"
+printf '\nAll checks passed in %d s.\n' "$SECONDS"

@@ -6,7 +6,7 @@ root=$(cd "$(dirname "$0")/.." && pwd)
 out=${1:-$(mktemp -d)}
 mkdir -p "$out"
 tar -C "$root" --exclude=./node_modules --exclude=./.git --exclude=./.cache --exclude=./android \
-  --exclude=./dist -cf - . | tar -C "$out" -xf -
+  --exclude=./dist --exclude=./.tmp -cf - . | tar -C "$out" -xf -
 ln -sfn "$root/node_modules" "$out/node_modules"
 (cd "$out" && CI=1 EXPO_OFFLINE=1 npx expo prebuild --platform android --no-install --clean >&2)
 echo "$out"
