@@ -10,12 +10,13 @@ export function bundleFile(exportDir: string, suffix: string): string {
   return join(dir, names[0]!);
 }
 
-/** The folder an environment variable names; the suites need check.sh's export. */
-export function exportDir(variable: 'EXPORT_DIR' | 'EXPORT_JS_DIR'): string {
-  const dir = process.env[variable];
-  if (dir === undefined || dir === '')
-    throw new Error(`${variable} is not set: run scripts/check.sh`);
-  return dir;
+/** The release export check.sh made, and the same bundle as plain JS. */
+export function exportDirs(): { app: string; appJs: string } {
+  const app = process.env.EXPORT_DIR;
+  const appJs = process.env.EXPORT_JS_DIR;
+  if (!app || !appJs)
+    throw new Error('EXPORT_DIR and EXPORT_JS_DIR are not set: run scripts/check.sh');
+  return { app, appJs };
 }
 
 /** Every source file whose code is in the bundle, as its source map names them. */

@@ -1,4 +1,4 @@
-import { bundledSources, exportDir } from './exportedBundle';
+import { bundledSources, exportDirs } from './exportedBundle';
 
 // The setting page and what only it uses: its top bar and text field come from Paper.
 const settingPageOnly = [
@@ -8,7 +8,7 @@ const settingPageOnly = [
 ];
 
 describe('the release bundle', () => {
-  const sources = bundledSources(exportDir('EXPORT_DIR'), '.hbc');
+  const sources = bundledSources(exportDirs().app, '.hbc');
 
   it('carries the app and none of the setting page, which only development builds reach', () => {
     expect(sources).toContain('/src/shell/MyApp.tsx');
