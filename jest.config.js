@@ -1,4 +1,4 @@
-/** Unit and component tests; the browser and prebuild configs run the rest of test/. */
+/** Unit and component tests; the browser, bundle and prebuild configs run the rest of test/. */
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/plugins'],
@@ -6,6 +6,7 @@ module.exports = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/test/browser/',
+    '<rootDir>/test/bundle/',
     '<rootDir>/test/prebuild/',
     '<rootDir>/test/preview/',
   ],
