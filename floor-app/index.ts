@@ -18,6 +18,7 @@ require('@react-navigation/native-stack');
 require('expo-asset');
 require('expo-file-system');
 require('expo-image-picker');
+require('expo-intent-launcher');
 require('expo-localization');
 require('expo-network');
 require('expo-notifications');

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The app's bundle may be this share of the floor app's: every library the app runs on, whole.
-export const BUNDLE_SHARE_OF_FLOOR = 0.95;
+export const BUNDLE_SHARE_OF_FLOOR = 0.85;
 // The finger pictures and what the app really draws.
 export const ASSET_BUDGET = 100_000;
 

@@ -1,4 +1,13 @@
-import * as Notifications from 'expo-notifications';
+// Named imports, not the namespace: the release bundle's tree shaking keeps only these.
+import {
+  addNotificationResponseReceivedListener,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import type {
   NotificationBehavior,
   NotificationChannel,
@@ -57,16 +66,16 @@ export interface LocalNotifications {
 }
 
 export const localNotifications: LocalNotifications = {
-  requestPermissions: (request) => Notifications.requestPermissionsAsync(request),
-  getPermissions: () => Notifications.getPermissionsAsync(),
-  getChannel: (channelId) => Notifications.getNotificationChannelAsync(channelId),
-  setChannel: (channelId, channel) => Notifications.setNotificationChannelAsync(channelId, channel),
-  schedule: (request) => Notifications.scheduleNotificationAsync(request),
+  requestPermissions: (request) => requestPermissionsAsync(request),
+  getPermissions: () => getPermissionsAsync(),
+  getChannel: (channelId) => getNotificationChannelAsync(channelId),
+  setChannel: (channelId, channel) => setNotificationChannelAsync(channelId, channel),
+  schedule: (request) => scheduleNotificationAsync(request),
   setForegroundBehavior(behavior) {
-    Notifications.setNotificationHandler({ handleNotification: async () => behavior });
+    setNotificationHandler({ handleNotification: async () => behavior });
   },
   addTapListener(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener(listener);
+    const subscription = addNotificationResponseReceivedListener(listener);
     return () => subscription.remove();
   },
   lastTap: () => Notifications.getLastNotificationResponse(),
