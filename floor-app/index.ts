@@ -22,6 +22,7 @@ require('expo-intent-launcher');
 require('expo-localization');
 require('expo-network');
 require('expo-notifications');
+require('expo-sharing');
 require('expo-splash-screen');
 require('expo-status-bar');
 require('expo-system-ui');
