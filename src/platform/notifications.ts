@@ -1,6 +1,7 @@
 // Named imports, not the namespace: the release bundle's tree shaking keeps only these.
 import {
   addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -78,5 +79,5 @@ export const localNotifications: LocalNotifications = {
     const subscription = addNotificationResponseReceivedListener(listener);
     return () => subscription.remove();
   },
-  lastTap: () => Notifications.getLastNotificationResponse(),
+  lastTap: () => getLastNotificationResponse(),
 };
