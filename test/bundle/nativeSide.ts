@@ -174,6 +174,7 @@ export function createNativeSide(): NativeSide {
     'ExpoAsset',
     'ExpoApplication',
     'ExpoIntentLauncher',
+    'ExpoSharing',
     'ExpoPushTokenManager',
     'NotificationsServerRegistrationModule',
     'ExpoNotificationPresenter',
@@ -200,7 +201,11 @@ export function createNativeSide(): NativeSide {
     for (const [method, body] of Object.entries(methods))
       wrapped[method] =
         typeof body === 'function' ? record(name, method, body as NativeFunction) : body;
-    const fallback = (method: string) => record(name, method, () => answer(null));
+    // Expo's native modules are event emitters: addListener hands back a subscription.
+    const fallback = (method: string) =>
+      record(name, method, () =>
+        method === 'addListener' ? { remove: () => undefined } : answer(null),
+      );
     const specMethods = specs.get(name);
     if (specMethods !== undefined) {
       // RNFB routes calls by the module's own keys: every method must be one.

@@ -237,7 +237,12 @@ export async function runExportedStartup(
   const appRegistry = callable.get('AppRegistry')?.() as
     { runApplication: (key: string, parameters: object) => void } | undefined;
   if (appRegistry === undefined) throw new Error('the bundle registered no AppRegistry');
-  appRegistry.runApplication('main', { rootTag: 11, initialProps: {} });
+  try {
+    appRegistry.runApplication('main', { rootTag: 11, initialProps: {} });
+  } catch (error) {
+    // Usually a module that failed while the bundle ran: say which errors were reported.
+    throw new Error(`${String(error)}\nreported before: ${reportedErrors.join('\n') || 'none'}`);
+  }
 
   const deadline = Date.now() + timeoutMillis;
   while (!nodes.some((node) => node.viewName === 'RNCWebView') && Date.now() < deadline)
