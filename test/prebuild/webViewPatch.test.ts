@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { prebuildDir, readPackageFile } from './androidProject';
 
@@ -257,5 +257,41 @@ describe("react-native-webview's patched Android sources", () => {
       rmSync(out, { recursive: true, force: true });
     }
     expect(report).toBe('');
+  });
+
+  it('parse as Kotlin', () => {
+    const kotlinc = join(
+      dirname(require.resolve('kotlin-compiler/package.json')),
+      'bin',
+      'kotlinc',
+    );
+    const files = [
+      join(...javaDir, 'RNCWebViewManagerImpl.kt'),
+      join(...javaDir, 'events', 'TopShouldStartLoadWithRequestEvent.kt'),
+    ].map((file) => join(prebuildDir(), 'node_modules', file));
+    const out = mkdtempSync(join(tmpdir(), 'quorla-kotlinc-'));
+    let report = '';
+    try {
+      execFileSync(kotlinc, ['-nowarn', '-d', out, ...files], { stdio: 'pipe' });
+    } catch (error) {
+      report = String((error as { stderr?: Buffer }).stderr ?? error);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+    // Without the Android SDK no name resolves; only the parser's own errors count here.
+    expect(report).toContain('error: ');
+    expect(report.split('\n').filter((line) => line.includes('error: syntax error'))).toEqual([]);
+  });
+});
+
+describe('the patches', () => {
+  it("hold no merge's leftovers", () => {
+    const dir = join(__dirname, '..', '..', 'patches');
+    for (const name of readdirSync(dir)) {
+      const files = readFileSync(join(dir, name), 'utf8')
+        .split('\n')
+        .filter((line) => line.startsWith('diff --git '));
+      expect(files.filter((line) => /\.(orig|rej)$|^diff --git a\/b\//.test(line))).toEqual([]);
+    }
   });
 });
