@@ -258,17 +258,33 @@ describe("react-native-webview's patched Android sources", () => {
     }
     expect(report).toBe('');
   });
+});
 
-  it('parse as Kotlin', () => {
+const patchesDir = join(__dirname, '..', '..', 'patches');
+/** The file paths each patch changes, as its `diff --git` lines name them. */
+const patchedPaths = (): string[] =>
+  readdirSync(patchesDir).flatMap((name) =>
+    readFileSync(join(patchesDir, name), 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('diff --git '))
+      .map((line) => line.split(' b/')[1] ?? line),
+  );
+
+describe('the patches', () => {
+  it("hold no merge's leftovers", () => {
+    expect(patchedPaths().filter((path) => /\.(orig|rej)$|^b\//.test(path))).toEqual([]);
+  });
+
+  it('leave the Kotlin they change parseable', () => {
     const kotlinc = join(
       dirname(require.resolve('kotlin-compiler/package.json')),
       'bin',
       'kotlinc',
     );
-    const files = [
-      join(...javaDir, 'RNCWebViewManagerImpl.kt'),
-      join(...javaDir, 'events', 'TopShouldStartLoadWithRequestEvent.kt'),
-    ].map((file) => join(prebuildDir(), 'node_modules', file));
+    const files = patchedPaths()
+      .filter((path) => path.endsWith('.kt'))
+      .map((path) => join(prebuildDir(), path));
+    expect(files.length).toBeGreaterThan(0);
     const out = mkdtempSync(join(tmpdir(), 'quorla-kotlinc-'));
     let report = '';
     try {
@@ -278,20 +294,9 @@ describe("react-native-webview's patched Android sources", () => {
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
-    // Without the Android SDK no name resolves; only the parser's own errors count here.
-    expect(report).toContain('error: ');
+    // Without the Android SDK no name resolves (an error, or a crash of the analysis on Expo's
+    // module DSL); the parser's own errors are reported all the same, and only they count here.
+    expect(report).toMatch(/error: |exception: /);
     expect(report.split('\n').filter((line) => line.includes('error: syntax error'))).toEqual([]);
-  });
-});
-
-describe('the patches', () => {
-  it("hold no merge's leftovers", () => {
-    const dir = join(__dirname, '..', '..', 'patches');
-    for (const name of readdirSync(dir)) {
-      const files = readFileSync(join(dir, name), 'utf8')
-        .split('\n')
-        .filter((line) => line.startsWith('diff --git '));
-      expect(files.filter((line) => /\.(orig|rej)$|^diff --git a\/b\//.test(line))).toEqual([]);
-    }
   });
 });
