@@ -15,8 +15,7 @@ import {
   type TokenChangeSource,
 } from '../../src/webview/bridge/pushTokenChange';
 import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
-import { injectedPageScript } from '../../src/webview/pageScripts';
-import { asInjected } from './appStandIns';
+import { asAppWebView, recordingMainFrame, type RanScript } from './appWebView';
 import { launchBrowser, serve, type Browser, type Site } from './harness';
 
 declare global {
@@ -74,22 +73,10 @@ describe('a new push token in Chromium, with the real page scripts and web clien
   let firebase: TokenSourceStandIn;
   let stop: () => void;
   /** The scripts the app ran in the main frame, and what each threw there. */
-  const ran: { source: string; thrown: string | null }[] = [];
+  const ran: RanScript[] = [];
   let restoreLog: () => void;
 
-  const mainFrame = {
-    evaluateJavascript: async (source: string) => {
-      const thrown = await page.mainFrame().evaluate((s) => {
-        try {
-          (0, eval)(s);
-          return null;
-        } catch (error) {
-          return String(error);
-        }
-      }, source);
-      ran.push({ source, thrown });
-    },
-  };
+  const mainFrame = recordingMainFrame(() => page, ran);
 
   beforeAll(async () => {
     restoreLog = setDebugLogSink(() => {});
@@ -105,26 +92,7 @@ describe('a new push token in Chromium, with the real page scripts and web clien
       mainFrame,
     );
     // The service's server stands for its https origin, the other one for plain http.
-    const asReported = (url: string) => {
-      const { origin, pathname } = new URL(url);
-      if (origin === service.origin) return `https://${deployment.productionHost}${pathname}`;
-      if (origin === plain.origin) return `http://${deployment.productionHost}${pathname}`;
-      return url;
-    };
-    await page.exposeBinding('__nativeBridge', ({ frame }, data: string) => {
-      messages.dispatch(new URL(asReported(frame.url())).origin, data);
-    });
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) messages.mainFrameAt(asReported(frame.url()));
-    });
-    await page.addInitScript(() => {
-      const native = (window as unknown as { __nativeBridge(data: string): void }).__nativeBridge;
-      window.ReactNativeWebView = { postMessage: (data) => void native(String(data)) };
-    });
-    // Registered for the service's https origin only, as the app does.
-    await page.addInitScript({
-      content: `if (location.origin === ${JSON.stringify(service.origin)}) { ${asInjected(injectedPageScript(channelKey))} }`,
-    });
+    await asAppWebView(page, messages, channelKey, service, plain);
   });
 
   afterAll(async () => {

@@ -16,8 +16,8 @@ import {
 import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
 import { requestIdOf, sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
-import { injectedPageScript } from '../../src/webview/pageScripts';
-import { asInjected, BridgeFirebaseStandIn, diskFiles } from './appStandIns';
+import { BridgeFirebaseStandIn, diskFiles } from './appStandIns';
+import { asAppWebView, recordingMainFrame, type RanScript } from './appWebView';
 import { launchBrowser, serve, type Browser, type Site } from './harness';
 
 declare global {
@@ -77,23 +77,10 @@ describe('replies reach the document that asked, and no other', () => {
   const fileRequests: [string, PageDocument][] = [];
   const handled: Promise<void>[] = [];
   /** The scripts the app ran in the main frame, and what each threw there. */
-  const ran: { source: string; thrown: string | null }[] = [];
+  const ran: RanScript[] = [];
   let restoreLog: () => void;
 
-  /** The handle's `evaluateJavascript`: what a script throws stays in the page, as on Android. */
-  const mainFrame = {
-    evaluateJavascript: async (source: string) => {
-      const thrown = await page.mainFrame().evaluate((s) => {
-        try {
-          (0, eval)(s);
-          return null;
-        } catch (error) {
-          return String(error);
-        }
-      }, source);
-      ran.push({ source, thrown });
-    },
-  };
+  const mainFrame = recordingMainFrame(() => page, ran);
 
   beforeAll(async () => {
     restoreLog = setDebugLogSink(() => {});
@@ -124,27 +111,7 @@ describe('replies reach the document that asked, and no other', () => {
     );
     // The asking page's server stands for the service's https origin, the other one for the
     // same host over plain http.
-    const asReported = (url: string) => {
-      const { origin, pathname } = new URL(url);
-      if (origin === asker.origin) return `https://${deployment.productionHost}${pathname}`;
-      if (origin === replacing.origin) return `http://${deployment.productionHost}${pathname}`;
-      return url;
-    };
-    await page.exposeBinding('__nativeBridge', ({ frame }, data: string) => {
-      messages.dispatch(new URL(asReported(frame.url())).origin, data);
-    });
-    // The address changes the library reports for the main frame, which the host passes on.
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) messages.mainFrameAt(asReported(frame.url()));
-    });
-    await page.addInitScript(() => {
-      const native = (window as unknown as { __nativeBridge(data: string): void }).__nativeBridge;
-      window.ReactNativeWebView = { postMessage: (data) => void native(String(data)) };
-    });
-    // Registered for the service's https origin only, as the app does.
-    await page.addInitScript({
-      content: `if (location.origin === ${JSON.stringify(asker.origin)}) { ${asInjected(injectedPageScript(channelKey))} }`,
-    });
+    await asAppWebView(page, messages, channelKey, asker, replacing);
   });
 
   afterAll(async () => {
