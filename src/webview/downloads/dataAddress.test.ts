@@ -30,6 +30,16 @@ describe('a data: address', () => {
     expect(readDataAddress(address)).toBeNull();
   });
 
+  it('as long as Chromium passes on (2 MiB) is read whole', () => {
+    // One argument per byte of it would overflow the stack.
+    const bytes = Buffer.alloc(1_500_000, 'A');
+    const base64 = bytes.toString('base64');
+    expect(readDataAddress(`data:application/pdf;base64,${base64}`)).toEqual({
+      mimeType: 'application/pdf',
+      base64,
+    });
+  });
+
   it('encodes bytes as standard base64', () => {
     for (const length of [0, 1, 2, 3, 4, 5, 255]) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 37) % 256);

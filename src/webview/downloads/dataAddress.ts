@@ -45,6 +45,15 @@ function percentDecodedBytes(text: string): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
+/** One character per byte, a slice at a time: one argument per byte would overflow the stack. */
+function latin1Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
 export interface DataAddressContent {
   /** The type as written, lower-cased and without parameters; "text/plain" when none is. */
   readonly mimeType: string;
@@ -68,7 +77,7 @@ export function readDataAddress(address: string): DataAddressContent | null {
   const mimeType = /^[\w!#$&^.+-]+\/[\w!#$&^.+-]+$/.test(essence) ? essence : 'text/plain';
   if (!isBase64) return { mimeType, base64: base64Of(percentDecodedBytes(body)) };
   // Whitespace goes; the padding may be left out, as a browser accepts it.
-  const digits = String.fromCharCode(...percentDecodedBytes(body)).replace(/[\t\n\f\r ]/g, '');
+  const digits = latin1Of(percentDecodedBytes(body)).replace(/[\t\n\f\r ]/g, '');
   const unpadded = digits.replace(/={1,2}$/, '');
   if (!/^[A-Za-z0-9+/]*$/.test(unpadded) || unpadded.length % 4 === 1) return null;
   const padding = (4 - (unpadded.length % 4)) % 4;
