@@ -41,6 +41,13 @@ describe('an intent: address', () => {
     expect(linking.opened).toEqual([]);
   });
 
+  it('loads a plain-http fallback on an allowed host inside as its https twin', async () => {
+    await open(payment(`${fallbackTo('http://app.quorla.jp/pay?id=1')};`));
+    expect(webViewController.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/pay?id=1');
+    expect(linking.opened).toEqual([]);
+    expect(shownNotices).toEqual([]);
+  });
+
   it('hands a fallback on another host to another app', async () => {
     await open(payment(`${fallbackTo('https://pay.example/checkout')};`));
     expect(linking.opened).toEqual(['https://pay.example/checkout']);

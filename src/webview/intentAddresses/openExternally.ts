@@ -72,6 +72,9 @@ async function openFallback(url: string, context: ExternalLaunchContext): Promis
     case 'navigate':
       await context.webViewController.loadUrl(url);
       return;
+    case 'upgrade':
+      await context.webViewController.loadUrl(decision.address);
+      return;
     case 'launch':
       if (await succeeded(linking.openURL(decision.address))) return;
       throw noApp(decision.address.slice(0, decision.address.indexOf(':')));
