@@ -12,6 +12,9 @@ describe('the name of a saved file', () => {
     ['a/b\\c:d*e?f"g<h>i|j', 'text/plain', 'a_b_c_d_e_f_g_h_i_j.txt'],
     ['line\nbreak\u0000.pdf', 'application/pdf', 'linebreak.pdf'],
     ['   ', 'text/csv', 'download.csv'],
+    // Direction and invisible marks would show "receiptkpa.pdf" for an app package.
+    ['receipt\u202efdp.apk', 'application/pdf', 'receiptfdp.apk'],
+    ['\u2066a\u200bb\ufeff\u00ad\u061c\u0085.pdf', 'application/pdf', 'ab.pdf'],
   ])('%j of %s is %j', (suggested, mimeType, name) => {
     expect(downloadFileName(suggested, mimeType)).toBe(name);
   });
@@ -20,5 +23,10 @@ describe('the name of a saved file', () => {
     const name = downloadFileName(`${'領収書'.repeat(40)}.pdf`, 'application/pdf');
     expect(name.length).toBe(80);
     expect(name.endsWith('.pdf')).toBe(true);
+  });
+
+  it('cuts a long name between characters, not inside one', () => {
+    const name = downloadFileName(`a${'😀'.repeat(60)}.pdf`, 'application/pdf');
+    expect(name).toBe(`a${'😀'.repeat(37)}.pdf`);
   });
 });

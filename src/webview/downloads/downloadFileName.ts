@@ -16,6 +16,13 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
 };
 
+/**
+ * Control characters, and the invisible format ones (direction marks and overrides, zero
+ * widths, soft hyphens), which make a name show something other than what it is.
+ */
+const UNSHOWN =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/g;
+
 /** Longest name kept, in UTF-16 units (file systems allow 255 bytes; Japanese takes 3 each). */
 const MAX_NAME = 80;
 
@@ -26,14 +33,15 @@ const MAX_NAME = 80;
  */
 export function downloadFileName(suggested: string, mimeType: string): string {
   let name = suggested
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(UNSHOWN, '')
     .replace(/[\\/:*?"<>|]/g, '_')
     .trim()
     .replace(/^\.+/, '');
   if (name.length > MAX_NAME) {
     const dot = name.lastIndexOf('.');
     const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
-    name = name.slice(0, MAX_NAME - extension.length) + extension;
+    // Never half of a character outside the basic plane.
+    name = name.slice(0, MAX_NAME - extension.length).replace(/[\ud800-\udbff]$/, '') + extension;
   }
   if (name === '') name = 'download';
   const extension = EXTENSIONS[mimeType];
