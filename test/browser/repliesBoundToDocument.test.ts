@@ -202,3 +202,49 @@ describe('replies reach the document that asked, and no other', () => {
     expect(await got()).toEqual([['id read'], ['id read'], ['id read'], ['id read']]);
   });
 });
+
+describe('a callback text cannot reach past the check', () => {
+  let browser: Browser;
+  let site: Site;
+  let page: Page;
+  const ran: RanScript[] = [];
+  let restoreLog: () => void;
+
+  beforeAll(async () => {
+    restoreLog = setDebugLogSink(() => {});
+    site = await serve({ '/': '<!doctype html><title>other page</title><p>other</p>' });
+    browser = await launchBrowser();
+    page = browser.page;
+    await page.goto(site.url('/'));
+  });
+
+  afterAll(async () => {
+    restoreLog();
+    await browser?.close();
+    await site?.close();
+  });
+
+  // A script's declarations exist before its first statement runs, so a callback that makes
+  // one at the top would leave it in the page the check refuses.
+  it.each([
+    ['a function declaration', 'function planted() {}'],
+    ['a declaration after its own expression', 'window.app.onToken; function planted() {}'],
+    ['a way out of parentheses', '0); function planted() {} (0'],
+    ['an HTML-like comment', '0 <!-- (\n); function planted() {} (0'],
+    ['a template', '`${0}`); function planted() {} (`'],
+  ])('%s plants nothing in another document', async (_case, callback) => {
+    await page.goto(site.url('/'));
+    const stale = {
+      evaluateJavascript: (source: string) =>
+        recordingMainFrame(() => page, ran).evaluateJavascript(
+          inDocumentOnly('f'.repeat(32), source),
+        ),
+    };
+    const firebase = new BridgeFirebaseStandIn('fcm-token');
+    const request = JSON.stringify({ func: 'request-push-token', args: { callback } });
+    await onMessageReceived(request, { firebase: () => firebase, webViewController: stale });
+    expect(await page.evaluate(() => typeof (window as { planted?: unknown }).planted)).toBe(
+      'undefined',
+    );
+  });
+});

@@ -9,6 +9,7 @@ import {
   onMessageReceived,
   type BridgeContext,
   type BridgeFirebase,
+  staysOneExpression,
 } from './JavascriptBridge';
 import { pageDocument } from '../../../test/harness/channelKey';
 import { hostState } from '../../../test/harness/hostState';
@@ -47,7 +48,7 @@ describe('request-push-token', () => {
     async (func) => {
       const { context, firebase, replies } = setUp();
       await onMessageReceived(tokenRequest(func), context);
-      expect(replies()).toEqual(['onToken({"token":"fcm-token:APA91b","permission":true})']);
+      expect(replies()).toEqual(['(onToken)({"token":"fcm-token:APA91b","permission":true})']);
       expect(firebase.recordError).not.toHaveBeenCalled();
     },
   );
@@ -57,14 +58,14 @@ describe('request-push-token', () => {
     firebase.pushToken = '';
     firebase.permitted = false;
     await onMessageReceived(tokenRequest('request-push-token'), context);
-    expect(replies()).toEqual(['onToken({"token":"","permission":false})']);
+    expect(replies()).toEqual(['(onToken)({"token":"","permission":false})']);
   });
 
   it('uses the callback text verbatim, so a dotted path works', async () => {
     const { context, replies } = setUp();
     await onMessageReceived(tokenRequest('request-push-token', 'window.app.push.onToken'), context);
     expect(replies()).toEqual([
-      'window.app.push.onToken({"token":"fcm-token:APA91b","permission":true})',
+      '(window.app.push.onToken)({"token":"fcm-token:APA91b","permission":true})',
     ]);
   });
 
@@ -74,7 +75,7 @@ describe('request-push-token', () => {
       message({ func: 'request-push-token', id: 7, args: { callback: 'cb', extra: [1] } }),
       context,
     );
-    expect(replies()).toEqual(['cb({"token":"fcm-token:APA91b","permission":true})']);
+    expect(replies()).toEqual(['(cb)({"token":"fcm-token:APA91b","permission":true})']);
   });
 
   it.each([
@@ -96,7 +97,7 @@ describe('request-push-token', () => {
     const handled = onMessageReceived(tokenRequest('request-push-token'), context);
     firebase.pushToken = 'refreshed-while-waiting';
     await handled;
-    expect(replies()).toEqual(['onToken({"token":"fcm-token:APA91b","permission":true})']);
+    expect(replies()).toEqual(['(onToken)({"token":"fcm-token:APA91b","permission":true})']);
   });
 
   it('does not wait for the reply script; a failing run request is uncaught', async () => {
@@ -126,7 +127,7 @@ describe('reply script', () => {
     ['a lone surrogate', 'x\ud800y', '"x\\ud800y"'],
   ])('writes %s in the token exactly as JSON allows', (_what, token, written) => {
     expect(buildPushTokenReply('cb', token, true)).toBe(
-      `cb({"token":${written},"permission":true})`,
+      `(cb)({"token":${written},"permission":true})`,
     );
   });
 
@@ -136,8 +137,49 @@ describe('reply script', () => {
     ['text with blanks', ' cb '],
   ])('follows %s directly with the argument', (_what, callback) => {
     expect(buildPushTokenReply(callback, 't', false)).toBe(
-      `${callback}({"token":"t","permission":false})`,
+      `(${callback})({"token":"t","permission":false})`,
     );
+  });
+});
+
+describe('a callback text', () => {
+  it.each([
+    'onToken',
+    ' window.app.push.onToken ',
+    "(typeof __quorlaPushTokenReply_1_x === 'function' ? __quorlaPushTokenReply_1_x : function () {})",
+    '(function (r) { window.r = r; })',
+    'app["on)Token"]',
+    "app['it\\'s ) still a string']",
+    'window.app.onToken; function planted() {}',
+  ])('%j is one expression inside the parentheses', (callback) => {
+    expect(staysOneExpression(callback)).toBe(true);
+  });
+
+  it.each([
+    ['closes the parentheses', '0); function planted() {} (0'],
+    ['closes more than it opens', 'a)('],
+    ['leaves a bracket open', '(a'],
+    ['leaves a string open', "a['b"],
+    ['has a comment', 'a /* ) */'],
+    ['has a line comment', 'a // )'],
+    ['has an HTML-like comment', '0 <!-- ('],
+    ['has an HTML-like comment end', 'a --> b'],
+    ['has a template', '`${0})`'],
+    ['has a regular expression', 'f(/[)]/)'],
+    ['has a line break', 'a\n'],
+    ['has a line separator', 'a\u2028'],
+  ])('that %s is refused, and nothing is answered or asked', async (_case, callback) => {
+    expect(staysOneExpression(callback)).toBe(false);
+    const { context, firebase, replies } = setUp();
+    const restore = setDebugLogSink(() => {});
+    try {
+      await onMessageReceived(tokenRequest('request-push-token', callback), context);
+    } finally {
+      restore();
+    }
+    expect(replies()).toEqual([]);
+    expect(firebase.pushPermission).not.toHaveBeenCalled();
+    expect(firebase.recordError).not.toHaveBeenCalled();
   });
 });
 
@@ -331,7 +373,7 @@ describe('in the web view host', () => {
     const { ref, post, envelope, inPage } = host();
     await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token', 'app.cb')));
     expect(ref.injectJavaScript).toHaveBeenCalledWith(
-      inPage('app.cb({"token":"fcm-token:APA91b","permission":true})'),
+      inPage('(app.cb)({"token":"fcm-token:APA91b","permission":true})'),
     );
   });
 
@@ -361,7 +403,7 @@ describe('in the web view host', () => {
     expect(firebase.pushPermission).toHaveBeenCalledTimes(1);
     const replies = ref.injectJavaScript.mock.calls.map(([script]) => script);
     expect(replies).toHaveLength(MAX_WAITING_TOKEN_REQUESTS + 1);
-    expect(replies[0]).toBe(inPage('cb0({"token":"fcm-token:APA91b","permission":true})'));
+    expect(replies[0]).toBe(inPage('(cb0)({"token":"fcm-token:APA91b","permission":true})'));
     expect(lines.filter((line) => line.includes('too many wait'))).toHaveLength(4);
     // Once answered, and in another document, a request asks again.
     await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
@@ -396,7 +438,7 @@ describe('in the web view host', () => {
     firebase.pushToken = 'second';
     await post('https://partner.example', envelope(tokenRequest('request-push-token')));
     expect(ref.injectJavaScript).toHaveBeenCalledWith(
-      inPage('onToken({"token":"second","permission":true})'),
+      inPage('(onToken)({"token":"second","permission":true})'),
     );
   });
 

@@ -99,13 +99,44 @@ function callbackOf(request: BridgeRequest): string | null {
 }
 
 /**
- * The script that answers "request-push-token": the callback text verbatim, then the compact
- * JSON {"token","permission"} as its argument. JSON.stringify escapes quotes, backslashes and
- * control characters and writes every other character as it is, except a lone surrogate, which
- * it escapes so the page still receives exactly the token's code units.
+ * Whether `callback` stays one expression inside the parentheses the reply puts around it: its
+ * brackets, outside its strings, balance and never close one of ours. A script's declarations
+ * exist before its first statement runs, so text that reached the top level would leave them
+ * in a document whose check refuses the reply. Line breaks, comments, templates and regular
+ * expressions (any "/", "`", "<!--" or "-->") could hide a bracket, and are refused.
+ */
+export function staysOneExpression(callback: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < callback.length; i += 1) {
+    const c = callback.charAt(i);
+    if (c === "'" || c === '"') {
+      for (i += 1; i < callback.length && callback.charAt(i) !== c; i += 1) {
+        if (callback.charAt(i) === '\\') i += 1;
+      }
+      if (i >= callback.length) return false;
+    } else if (/[/`\n\r\u2028\u2029]/.test(c) || callback.startsWith('<!--', i)) {
+      return false;
+    } else if (callback.startsWith('-->', i)) {
+      return false;
+    } else if ('([{'.includes(c)) {
+      depth += 1;
+    } else if (')]}'.includes(c)) {
+      depth -= 1;
+      if (depth < 0) return false;
+    }
+  }
+  return depth === 0;
+}
+
+/**
+ * The script that answers "request-push-token": the callback text in parentheses (one
+ * expression, see staysOneExpression), then the compact JSON {"token","permission"} as its
+ * argument. JSON.stringify escapes quotes, backslashes and control characters and writes every
+ * other character as it is, except a lone surrogate, which it escapes so the page still
+ * receives exactly the token's code units.
  */
 export function buildPushTokenReply(callback: string, token: string, permission: boolean): string {
-  return `${callback}(${JSON.stringify({ token, permission })})`;
+  return `(${callback})(${JSON.stringify({ token, permission })})`;
 }
 
 /** Of a function name, what a report may carry: 64 characters, each outside [A-Za-z0-9_-] as "_". */
@@ -124,6 +155,10 @@ async function answerRequest(text: string, context: BridgeContext): Promise<void
   }
   const callback = callbackOf(request);
   if (callback === null) return;
+  if (!staysOneExpression(callback)) {
+    debugLog('■ push token request dropped: the callback is more than one expression');
+    return;
+  }
   // Read before the wait: the reply reflects the moment the message was handled.
   const token = context.firebase().pushToken;
   const ask = () => context.firebase().pushPermission();

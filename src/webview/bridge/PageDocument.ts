@@ -4,9 +4,11 @@ import { DOCUMENT_ID_PROPERTY } from './documentChannelScript';
 
 /**
  * `source` behind the check that the main frame still shows document `id`. The check comes
- * first and throws when it fails, so nothing of `source` runs (whatever its text), and it only
- * reads a property: a getter of another document learns nothing of what is compared with it.
- * Our scripts define the property once per document, and it cannot be changed afterwards.
+ * first and throws when it fails, so no statement of `source` runs, and it only reads a
+ * property: a getter of another document learns nothing of what is compared with it. A
+ * script's declarations are made before its first statement, so `source` declares nothing at
+ * its top (a page's callback text is kept inside parentheses, see staysOneExpression). Our
+ * scripts define the property once per document, and it cannot be changed afterwards.
  */
 export function inDocumentOnly(id: string, source: string): string {
   return `if (window[${JSON.stringify(DOCUMENT_ID_PROPERTY)}] !== ${JSON.stringify(id)}) throw 0;\n${source}`;
