@@ -2,7 +2,13 @@
 import StackTrace from 'stacktrace-js';
 
 import type * as Real from '../../../src/platform/firebase/crashlytics';
-import { ModuleInstance, nativeAnswer, nextTask, platformCalls } from './nativeBridge';
+import {
+  bridgeGeneration,
+  ModuleInstance,
+  nativeAnswer,
+  nextTask,
+  platformCalls,
+} from './nativeBridge';
 
 interface FirebaseJson {
   'react-native'?: Record<string, unknown>;
@@ -162,9 +168,13 @@ class FakeCrashlytics {
   }
 
   record(error: Error, fatal: boolean, jsErrorName?: string): void {
+    // The stack is parsed on later tasks: a report still parsing when the fakes are reset
+    // belongs to the process before and never reaches the next test's list.
+    const recordedIn = bridgeGeneration();
     const job = StackTrace.fromError(error, { offline: true }).then(
       async (stackFrames) => {
         await nextTask();
+        if (recordedIn !== bridgeGeneration()) return;
         const sent = nativeErrorObject(error, stackFrames, false, jsErrorName);
         this.reports.push({
           error,
