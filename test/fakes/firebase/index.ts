@@ -5,7 +5,7 @@ import { fakeAnalytics } from './analytics';
 import { fakeFirebaseApp } from './app';
 import { fakeCrashlytics } from './crashlytics';
 import { fakeMessaging } from './messaging';
-import { resetNativeBridge } from './nativeBridge';
+import { resetNativeBridge, settle } from './nativeBridge';
 import { fakeRemoteConfig } from './remoteConfig';
 
 export { fakeNotifications } from '../notifications';
@@ -40,8 +40,12 @@ export function resetFirebaseFakes(): void {
 /**
  * What the start-up does before the shell exists: fresh fakes, then a started FirebaseService
  * registered. It installs the app's global error handler; tests that keep their own put it back.
+ * Work the test before set off and did not wait for (a main page's push start) ends first, on
+ * the handles it was given: after the reset it would meet another process's instances and throw
+ * into this test's error handler.
  */
 export async function startFirebaseService(): Promise<FirebaseService> {
+  await settle();
   resetFirebaseFakes();
   return registry.registerWhenReady(() => new FirebaseService().init());
 }
