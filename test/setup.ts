@@ -47,5 +47,10 @@ require('@testing-library/react-native/dist/config').configure({
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});
 
+// What a test rendered is unmounted as soon as it ends, before the console guard looks. The
+// library's own clean-up comes after the guard and first yields a task, where a timer the test
+// left (a dialog's fade-out) could still fire outside act: its report would fail the next test.
+afterEach(() => require('@testing-library/react-native/dist/cleanup').cleanup());
+
 // Any console output fails the test (the same guard as the browser, screen and prebuild suites).
 require('./consoleGuard');
