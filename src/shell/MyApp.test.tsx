@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DevSettings, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { registry } from '../core/ServiceRegistry';
@@ -7,7 +7,6 @@ import { forgetLastShownAddress } from '../pages/main/lastShownAddress';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from './MyApp';
 import { navigationRef, replaceAllWith } from '../navigation/navigation';
-import { rootOverlay } from '../ui/RootOverlay';
 import { showModalDialog } from '../ui/showModalDialog';
 import { appTheme } from '../ui/theme';
 import { CustomWebviewState } from '../webview/CustomWebviewState';
@@ -15,6 +14,7 @@ import { ReactNativeWebViewHandle } from '../webview/ReactNativeWebViewHandle';
 import { fakeAppState } from '../../test/fakes/appState';
 import { startFirebaseService } from '../../test/fakes/firebase';
 import { flush } from '../../test/harness/flush';
+import { overlayCleared } from '../../test/harness/overlayCleared';
 import { pageLoads } from '../../test/harness/webViewLoads';
 
 const HOME = 'https://app.quorla.jp/main';
@@ -87,7 +87,7 @@ describe('shell', () => {
     await pressBack();
     expect(answer).toBeUndefined();
     expect(pageBack).not.toHaveBeenCalled();
-    await waitFor(() => expect(rootOverlay.layers.value).toEqual([]));
+    await overlayCleared();
 
     // With nothing above it, the page takes the request again.
     await pressBack();

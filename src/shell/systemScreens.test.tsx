@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registry } from '../core/ServiceRegistry';
 import { PreferenceService } from '../services/PreferenceService';
@@ -11,16 +11,12 @@ import { imagePicker as appPicker, pickerCacheUri } from '../../test/fakes/image
 import { documentOnWebView } from '../../test/harness/pageMessages';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 import { flush, settleRendered } from '../../test/harness/flush';
+import { overlayCleared } from '../../test/harness/overlayCleared';
 
 jest.mock('../platform/imagePicker', () => require('../../test/fakes/imagePicker'));
 jest.mock('../platform/fileSystem', () => require('../../test/fakes/fileSystem'));
 jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
-/**
- * The camera/library dialog has faded out and left. Paper ends its hide animation on a real
- * timer: a test that goes on or ends before it gets React's not-wrapped-in-act report.
- */
-const dialogGone = () => waitFor(() => expect(screen.queryByTestId('modal-dialog')).toBeNull());
 const HOME = 'https://app.quorla.jp/main';
 const photoUri = pickerCacheUri('0b7e5a10-4c1d-4a8e-9f3e-6d2c8b1a7e55.jpeg');
 
@@ -91,7 +87,7 @@ describe('system screens the app opens are no return to the foreground', () => {
       await fileInputActivated('p-1');
       await fireEvent.press(screen.getByText(option));
       await settleRendered();
-      await dialogGone();
+      await overlayCleared();
       expect(fakeAppState.current()).toBe('active');
       expect(scripts().some((script) => script.includes('.end("p-1")'))).toBe(true);
       expect(reload).not.toHaveBeenCalled();
@@ -106,7 +102,7 @@ describe('system screens the app opens are no return to the foreground', () => {
     await fileInputActivated('p-2');
     await fireEvent.press(screen.getByText('写真を選択'));
     await settleRendered();
-    await dialogGone();
+    await overlayCleared();
     expect(reload).not.toHaveBeenCalled();
     await act(async () => fakeAppState.leaveAndReturn());
     await flush();

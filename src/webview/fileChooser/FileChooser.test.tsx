@@ -25,6 +25,7 @@ import { CHUNK_BYTES, sendFileToPage } from './replyToFileInput';
 import { TOUCH_VALID_MILLIS, UserTouches } from '../UserTouches';
 import { documentOnWebView } from '../../../test/harness/pageMessages';
 import { flush } from '../../../test/harness/flush';
+import { overlayCleared } from '../../../test/harness/overlayCleared';
 
 // The app's own chooser (in the last group) reaches the platform through these seams.
 jest.mock('../../platform/imagePicker', () => require('../../../test/fakes/imagePicker'));
@@ -164,7 +165,7 @@ describe('the choice dialog', () => {
   /** Answered, and the dialog faded out, so that its last updates land inside the test. */
   async function closed(id = 'k3x9-1') {
     await answered(id);
-    await waitFor(() => expect(overlay.layers.value).toEqual([]));
+    await overlayCleared(overlay);
   }
 
   it.each([
@@ -532,7 +533,7 @@ describe('in the app', () => {
     await waitFor(() => expect(scripts().some((s) => s.includes('.end("p-1")'))).toBe(true));
     expect(appPicker.launches.at(-1)?.source).toBe('library');
     expect(scripts()[0]).toContain('.begin("p-1","4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg"');
-    await waitFor(() => expect(screen.queryByTestId('modal-dialog')).toBeNull());
+    await overlayCleared();
   });
 
   it('the back action closes the dialog and does not step back in the web view', async () => {
@@ -544,7 +545,7 @@ describe('in the app', () => {
     expect(injected.mock.calls.map(([script]) => script)).toEqual([
       expect.stringContaining('.cancel("p-2")'),
     ]);
-    await waitFor(() => expect(screen.queryByTestId('modal-dialog')).toBeNull());
+    await overlayCleared();
   });
 
   it('a frame of another site cannot open the dialog', async () => {

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { registry } from '../../core/ServiceRegistry';
 import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
-import { rootOverlay, RootOverlayHost } from '../../ui/RootOverlay';
+import { RootOverlayHost } from '../../ui/RootOverlay';
 import { CustomWebview } from '../CustomWebview';
 import { androidPermissions } from '../../../test/fakes/androidPermissions';
 import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
 import { dispatchCommand } from '../../../test/fakes/viewCommands';
+import { overlayCleared } from '../../../test/harness/overlayCleared';
 import { syntheticEvent } from '../../../test/harness/syntheticEvent';
 
 jest.mock('../../platform/androidPermissions', () =>
@@ -16,8 +17,6 @@ jest.mock('../../platform/androidPermissions', () =>
 );
 
 const settle = () => act(() => settleNativeAnswers());
-/** Waits for the dialog's fade-out to end and its layer to go, inside act. */
-const dialogGone = () => waitFor(() => expect(rootOverlay.layers.value).toEqual([]));
 
 beforeEach(() => {
   registry.reset();
@@ -77,7 +76,7 @@ describe('page permissions in the web view host', () => {
     await fireEvent.press(screen.getByText('許可する'));
     await settle();
     expect(answers()).toEqual([{ toView: true, args: [3, 'camera'] }]);
-    await dialogGone();
+    await overlayCleared();
   });
 
   it('refuse when the user declines', async () => {
@@ -87,6 +86,6 @@ describe('page permissions in the web view host', () => {
     await settle();
     expect(answers()).toEqual([{ toView: true, args: [4, ''] }]);
     expect(androidPermissions.requests).toEqual([]);
-    await dialogGone();
+    await overlayCleared();
   });
 });
