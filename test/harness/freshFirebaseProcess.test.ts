@@ -1,6 +1,6 @@
-import { fakeCrashlytics, recordError } from './crashlytics';
-import { resetFirebaseFakes } from '.';
-import { nextTask } from './nativeBridge';
+import { fakeCrashlytics, recordError } from '../fakes/firebase/crashlytics';
+import { resetFirebaseFakes } from '../fakes/firebase';
+import { nextTask } from '../fakes/firebase/nativeBridge';
 
 describe('the Crashlytics fake across a reset', () => {
   beforeEach(resetFirebaseFakes);
