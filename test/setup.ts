@@ -47,6 +47,12 @@ require('@testing-library/react-native/dist/config').configure({
 // Diagnostic lines stay out of the test output; tests that read them install their own sink.
 require('../src/core/debugLog').setDebugLogSink(() => {});
 
+// React Native loads a component's module when it is first used: in a suite that renders, inside
+// its first test's timeout. With a clean clone's empty transform cache on a busy machine that
+// alone took more than the timeout; such suites load them here, before any test's clock runs.
+const suiteSource = require('node:fs').readFileSync(expect.getState().testPath, 'utf8');
+if (suiteSource.includes('@testing-library/react-native')) require('./reactNativeComponents');
+
 // What a test rendered is unmounted as soon as it ends, before the console guard looks. The
 // library's own clean-up comes after the guard and first yields a task, where a timer the test
 // left (a dialog's fade-out) could still fire outside act: its report would fail the next test.
