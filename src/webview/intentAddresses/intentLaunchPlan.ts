@@ -22,7 +22,14 @@ export interface IntentLaunchPlan {
 const FALLBACK_EXTRA = 'browser_fallback_url';
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // Files of this app or of another one: Chrome refuses intent addresses with such data.
-const REFUSED_DATA_SCHEMES = new Set(['file', 'content', 'javascript', 'data', 'blob', 'intent']);
+export const REFUSED_DATA_SCHEMES: ReadonlySet<string> = new Set([
+  'file',
+  'content',
+  'javascript',
+  'data',
+  'blob',
+  'intent',
+]);
 const WEB_SCHEMES = new Set(['http', 'https']);
 // What Android accepts as a package name.
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;

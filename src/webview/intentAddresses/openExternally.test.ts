@@ -98,6 +98,18 @@ describe('other addresses', () => {
     },
   );
 
+  // The same rule as for an intent's data: files of this app or another, the page's own bytes.
+  it.each([
+    'content://com.android.providers.downloads.documents/document/1',
+    'file:///data/data/jp.quorla.app/shared_prefs/RKStorage.xml',
+    'data:text/html,<p>x</p>',
+    'blob:https://app.quorla.jp/0b6a3c1e',
+  ])('%s starts nothing and ends in the notice', async (address) => {
+    await expect(open(address)).rejects.toBeInstanceOf(NoAppForAddressError);
+    expect(linking.opened).toEqual([]);
+    expect(shownNotices).toEqual([NO_APP_NOTICE]);
+  });
+
   it('a scheme no app handles ends in one Japanese notice; the error names only the scheme', async () => {
     linking.unhandled.add('unknownpay://pay?token=secret');
     const failure = open('unknownpay://pay?token=secret');

@@ -4,7 +4,7 @@ import { notice } from '../../platform/notice';
 import { parseUrl, schemeOf } from '../../platform/url';
 import { decideNavigation } from '../navigationPolicy';
 import type { WebViewHandle } from '../WebViewHandle';
-import { planIntentLaunch } from './intentLaunchPlan';
+import { planIntentLaunch, REFUSED_DATA_SCHEMES } from './intentLaunchPlan';
 
 export const NO_APP_NOTICE = 'このリンクを開けるアプリが見つかりません';
 
@@ -45,6 +45,8 @@ export async function openExternally(
   const parsed = parseUrl(address);
   const scheme = parsed === null ? '' : schemeOf(parsed);
   if (scheme !== 'intent') {
+    // What an intent's data may not be, a plain address may not be either.
+    if (REFUSED_DATA_SCHEMES.has(scheme)) throw noApp(scheme);
     if (await succeeded(linking.openURL(address))) return;
     throw noApp(scheme);
   }
