@@ -99,6 +99,7 @@ export class CustomWebviewState {
   readonly downloads = new PageDownloads({
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
     webViewController: this.webViewController,
+    trustedDocument: () => this.messages.trustedDocument(),
   });
   /** Downloads of `blob:` and `data:` addresses, which the download manager cannot fetch. */
   localDownloads: LocalDownloadHandler = (url) => this.downloads.save(url);
@@ -114,7 +115,7 @@ export class CustomWebviewState {
           permissionQueries: this.permissionQueriesOf(document),
         }),
       [FILE_INPUT_CHANNEL]: (data, document) => this.fileChooser.onFileInputMessage(data, document),
-      [DOWNLOAD_CHANNEL]: (data) => this.downloads.onDownloadMessage(data),
+      [DOWNLOAD_CHANNEL]: (data, document) => this.downloads.onDownloadMessage(data, document),
     },
     (sender) => isTrustedSender(sender, FirebaseService.to().configWebViewAllowDomainList),
     this.channelKey,

@@ -3,7 +3,8 @@ import { settle } from '../../../test/fakes/firebase';
 import { shownNotices } from '../../../test/fakes/notice';
 import { savedFiles } from '../../../test/fakes/savedFiles';
 import { BLOB_READ_TIMEOUT_MS, downloadNotices, PageDownloads } from './PageDownloads';
-import { DOWNLOAD_RECEIVER } from './pageDownloadScript';
+import { inDocumentOnly, PageDocument } from '../bridge/PageDocument';
+import { DOWNLOAD_RECEIVER, readBlobScript } from './pageDownloadScript';
 
 const blob = 'blob:https://app.quorla.jp/0b6a3c1e-5d2f-4f3e-9a1b-2c3d4e5f6a7b';
 const pdf = 'JVBERi0xLjcK';
@@ -136,6 +137,59 @@ describe('a blob: download', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('of the document shown when it came', () => {
+    const documentOf = (key: string) =>
+      new PageDocument(key, key, 'https://app.quorla.jp', webViewController);
+    let shown: PageDocument | null;
+    beforeEach(() => {
+      shown = documentOf('a'.repeat(32));
+      downloads = new PageDownloads({
+        allowList: () => ['app.quorla.jp', 'demo.quorla.jp'],
+        webViewController,
+        trustedDocument: () => shown,
+      });
+    });
+
+    it('is asked of that document only, and takes its parts from no other', async () => {
+      const asker = shown!;
+      downloads.save(blob);
+      await settle();
+      expect(webViewController.evaluateJavascript).toHaveBeenCalledWith(
+        inDocumentOnly(asker.id, readBlobScript(blob)),
+      );
+      shown = documentOf('b'.repeat(32));
+      downloads.onDownloadMessage(part({ part: 0, parts: 1, data: 'AAAA' }), shown);
+      await settle();
+      expect(savedFiles.downloads).toEqual([]);
+      downloads.onDownloadMessage(part({ part: 0, parts: 1, data: pdf }), asker);
+      await settle();
+      expect(savedFiles.downloads).toEqual([
+        { name: 'download', mimeType: 'application/octet-stream', base64: pdf },
+      ]);
+    });
+
+    it('ends with a notice at once when that document goes', async () => {
+      downloads.save(blob);
+      await settle();
+      shown!.end();
+      expect(shownNotices).toEqual([downloadNotices.failed]);
+    });
+
+    it.each([
+      ['of another origin than the blob', 'https://demo.quorla.jp'],
+      ['none of ours', null],
+    ])('is not asked when the document shown is %s', async (_case, sender) => {
+      shown =
+        sender === null
+          ? null
+          : new PageDocument('c'.repeat(32), 'c'.repeat(32), sender, webViewController);
+      downloads.save(blob);
+      await settle();
+      expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
+      expect(shownNotices).toEqual([downloadNotices.failed]);
+    });
   });
 
   it('drops what is not a message of the channel', () => {

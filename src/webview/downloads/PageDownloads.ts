@@ -4,6 +4,7 @@ import { notice } from '../../platform/notice';
 import { savedFiles } from '../../platform/savedFiles';
 import { parseUrl } from '../../platform/url';
 import { isServiceHttps } from '../allowedAddress';
+import type { PageDocument } from '../bridge/PageDocument';
 import type { WebViewHandle } from '../WebViewHandle';
 import { readDataAddress } from './dataAddress';
 import { downloadFileName } from './downloadFileName';
@@ -27,11 +28,19 @@ interface BlobRead {
   name: string;
   type: string;
   readonly timer: ReturnType<typeof setTimeout>;
+  /** The document asked to read it, when the app knows one; only its parts count. */
+  readonly document: PageDocument | null;
+  readonly stopWatching: () => void;
 }
 
 export interface PageDownloadsContext {
   readonly allowList: () => readonly string[];
   readonly webViewController: Pick<WebViewHandle, 'evaluateJavascript'>;
+  /**
+   * The document the main frame shows, when it is one of ours and trusted: a blob is read in it
+   * alone (only a document of the blob's origin can read it), and its parts come from it alone.
+   */
+  readonly trustedDocument?: () => PageDocument | null;
 }
 
 /** An address given as text in a report: the scheme only, the rest is the page's. */
@@ -61,21 +70,46 @@ export class PageDownloads {
     }
     if (/^blob:/i.test(address) && this.isServiceBlob(address)) {
       if (this.reads.has(address)) return;
+      const documents = this.context.trustedDocument;
+      const document = documents === undefined ? null : documents();
+      if (
+        documents !== undefined &&
+        (document === null || parseUrl(document.sender)?.origin !== this.blobOrigin(address))
+      ) {
+        this.fail(address, 'not of the page shown');
+        return;
+      }
       const timer = setTimeout(() => {
-        if (this.reads.delete(address)) this.fail(address, 'no answer');
-      }, BLOB_READ_TIMEOUT_MS);
-      this.reads.set(address, { parts: [], received: 0, name: '', type: '', timer });
-      this.context.webViewController.evaluateJavascript(readBlobScript(address)).catch(() => {
         this.stop(address);
-        this.fail(address, 'not asked');
+        this.fail(address, 'no answer');
+      }, BLOB_READ_TIMEOUT_MS);
+      const stopWatching =
+        document?.onEnd(() => {
+          this.stop(address);
+          this.fail(address, 'page went');
+        }) ?? (() => {});
+      this.reads.set(address, {
+        parts: [],
+        received: 0,
+        name: '',
+        type: '',
+        timer,
+        document,
+        stopWatching,
       });
+      (document ?? this.context.webViewController)
+        .evaluateJavascript(readBlobScript(address))
+        .catch(() => {
+          this.stop(address);
+          this.fail(address, 'not asked');
+        });
       return;
     }
     this.fail(address, 'not a page file');
   }
 
   /** Handler of the "Download" channel: parts of a blob this app asked for, nothing else. */
-  onDownloadMessage = (data: string): void => {
+  onDownloadMessage = (data: string, from?: PageDocument): void => {
     let message: unknown;
     try {
       message = JSON.parse(data);
@@ -84,7 +118,7 @@ export class PageDownloads {
     }
     if (!isJsonObject(message) || typeof message.address !== 'string') return;
     const read = this.reads.get(message.address);
-    if (read === undefined) return;
+    if (read === undefined || (read.document !== null && from !== read.document)) return;
     const address = message.address;
     if (message.error !== undefined) {
       this.stop(address);
@@ -129,9 +163,15 @@ export class PageDownloads {
     return inner !== null && isServiceHttps(inner, this.context.allowList());
   }
 
+  private blobOrigin(address: string): string | undefined {
+    return parseUrl(address.slice('blob:'.length))?.origin;
+  }
+
   private stop(address: string): void {
     const read = this.reads.get(address);
-    if (read !== undefined) clearTimeout(read.timer);
+    if (read === undefined) return;
+    clearTimeout(read.timer);
+    read.stopWatching();
     this.reads.delete(address);
   }
 

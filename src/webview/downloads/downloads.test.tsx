@@ -7,7 +7,9 @@ import { shownNotices } from '../../../test/fakes/notice';
 import { savedFiles } from '../../../test/fakes/savedFiles';
 import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
 import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
+import { documentOnWebView } from '../../../test/harness/pageMessages';
 import { renderWebViewHost } from '../../../test/harness/webViewHost';
+import { DOWNLOAD_CHANNEL } from './pageDownloadScript';
 
 jest.mock('../../platform/linking', () => require('../../../test/fakes/linking'));
 
@@ -82,11 +84,29 @@ describe('downloads', () => {
 
   it('of a blob of a service page are read by the page that made it', async () => {
     const url = 'blob:https://app.quorla.jp/4b1e6c1c-9d7e-4a55-8f0e-0c3f5d1e2a10';
-    const { answers, commands } = await download(url);
-    expect(answers()).toEqual([[false, 7]]);
+    const host = await renderWebViewHost();
+    // The page's scripts have announced its document (a message the channel drops follows).
+    const page = documentOnWebView();
+    await page.post(DOWNLOAD_CHANNEL, 'null');
+    await host.emit('shouldStartLoadWithRequest', {
+      url,
+      lockIdentifier: 7,
+      isTopFrame: true,
+      isDownload: true,
+      navigationType: 'other',
+      canGoBack: true,
+    });
+    await settle();
+    expect(host.answers()).toEqual([[false, 7]]);
     expect(fakeLinking().opened).toEqual([]);
-    expect(commands()).toEqual([
-      ['injectJavaScript', expect.stringContaining(`.read(${JSON.stringify(url)})`)],
+    expect(host.commands()).toEqual([
+      [
+        'injectJavaScript',
+        expect.stringContaining(
+          `!== ${JSON.stringify(page.document.id)}) throw 0;\n` +
+            `window["__quorlaDownload"] && window["__quorlaDownload"].read(${JSON.stringify(url)})`,
+        ),
+      ],
     ]);
   });
 
