@@ -99,6 +99,21 @@ function signalOf(call, value) {
 }
 const abortError = (call, signal) =>
   new QuorlaClientError('aborted', `${call} was aborted.`, signal.reason);
+/**
+ * A waiting call's options, or why it ends before it starts: a wrong argument, or a signal that
+ * has already aborted.
+ */
+function waitOf(call, options, fallbackMs) {
+  try {
+    const given = optionsOf(call, options);
+    const timeoutMs = timeoutOf(call, given.timeoutMs, fallbackMs);
+    const signal = signalOf(call, given.signal);
+    if (signal?.aborted) return { refusal: abortError(call, signal) };
+    return { timeoutMs, signal };
+  } catch (error) {
+    return { refusal: error };
+  }
+}
 /** The reply's shape as the app sends it, or null. */
 function replyOf(value) {
   if (typeof value !== 'object' || value === null) return null;
@@ -122,16 +137,9 @@ export function isInApp() {
  */
 export function ready(options) {
   const call = 'ready';
-  let timeoutMs;
-  let signal;
-  try {
-    const given = optionsOf(call, options);
-    timeoutMs = timeoutOf(call, given.timeoutMs, defaultReadyTimeoutMs);
-    signal = signalOf(call, given.signal);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  if (signal?.aborted) return Promise.reject(abortError(call, signal));
+  const wait = waitOf(call, options, defaultReadyTimeoutMs);
+  if (!('timeoutMs' in wait)) return Promise.reject(wait.refusal);
+  const { timeoutMs, signal } = wait;
   if (isInApp()) return Promise.resolve(true);
   return new Promise((resolve, reject) => {
     let poll;
@@ -190,16 +198,9 @@ const callbackExpression = (name) => `(typeof ${name} === 'function' ? ${name} :
  */
 export function requestPushToken(options) {
   const call = 'requestPushToken';
-  let timeoutMs;
-  let signal;
-  try {
-    const given = optionsOf(call, options);
-    timeoutMs = timeoutOf(call, given.timeoutMs, defaultTimeoutMs);
-    signal = signalOf(call, given.signal);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  if (signal?.aborted) return Promise.reject(abortError(call, signal));
+  const wait = waitOf(call, options, defaultTimeoutMs);
+  if (!('timeoutMs' in wait)) return Promise.reject(wait.refusal);
+  const { timeoutMs, signal } = wait;
   const channel = appMethod();
   if (channel === null) {
     if (development !== null) return answerInDevelopment(development.reply);

@@ -176,6 +176,26 @@ function signalOf(call: string, value: unknown): AbortSignal | null {
 const abortError = (call: string, signal: AbortSignal): QuorlaClientError =>
   new QuorlaClientError('aborted', `${call} was aborted.`, signal.reason);
 
+/**
+ * A waiting call's options, or why it ends before it starts: a wrong argument, or a signal that
+ * has already aborted.
+ */
+function waitOf(
+  call: string,
+  options: unknown,
+  fallbackMs: number,
+): { timeoutMs: number; signal: AbortSignal | null } | { refusal: Error } {
+  try {
+    const given = optionsOf<PushTokenOptions>(call, options);
+    const timeoutMs = timeoutOf(call, given.timeoutMs, fallbackMs);
+    const signal = signalOf(call, given.signal);
+    if (signal?.aborted) return { refusal: abortError(call, signal) };
+    return { timeoutMs, signal };
+  } catch (error) {
+    return { refusal: error as Error };
+  }
+}
+
 /** The reply's shape as the app sends it, or null. */
 function replyOf(value: unknown): PushTokenReply | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -201,16 +221,9 @@ export function isInApp(): boolean {
  */
 export function ready(options?: ReadyOptions): Promise<boolean> {
   const call = 'ready';
-  let timeoutMs: number;
-  let signal: AbortSignal | null;
-  try {
-    const given = optionsOf<ReadyOptions>(call, options);
-    timeoutMs = timeoutOf(call, given.timeoutMs, defaultReadyTimeoutMs);
-    signal = signalOf(call, given.signal);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  if (signal?.aborted) return Promise.reject(abortError(call, signal));
+  const wait = waitOf(call, options, defaultReadyTimeoutMs);
+  if (!('timeoutMs' in wait)) return Promise.reject(wait.refusal);
+  const { timeoutMs, signal } = wait;
   if (isInApp()) return Promise.resolve(true);
   return new Promise<boolean>((resolve, reject) => {
     let poll: ReturnType<typeof setTimeout> | undefined;
@@ -273,16 +286,9 @@ const callbackExpression = (name: string): string =>
  */
 export function requestPushToken(options?: PushTokenOptions): Promise<PushTokenReply> {
   const call = 'requestPushToken';
-  let timeoutMs: number;
-  let signal: AbortSignal | null;
-  try {
-    const given = optionsOf<PushTokenOptions>(call, options);
-    timeoutMs = timeoutOf(call, given.timeoutMs, defaultTimeoutMs);
-    signal = signalOf(call, given.signal);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  if (signal?.aborted) return Promise.reject(abortError(call, signal));
+  const wait = waitOf(call, options, defaultTimeoutMs);
+  if (!('timeoutMs' in wait)) return Promise.reject(wait.refusal);
+  const { timeoutMs, signal } = wait;
   const channel = appMethod();
   if (channel === null) {
     if (development !== null) return answerInDevelopment(development.reply);
