@@ -29,8 +29,9 @@ afterEach(() => registry.reset());
  * What our patch of the library's DownloadListener sends: the download as a main-frame request
  * with a lock of its own, which the download manager waits on; "navigate" saves it.
  */
-async function download(url: string) {
+async function download(url: string, beforeIt: () => Promise<void> = async () => {}) {
   const host = await renderWebViewHost();
+  await beforeIt();
   await host.emit('shouldStartLoadWithRequest', {
     url,
     lockIdentifier: 7,
@@ -84,26 +85,19 @@ describe('downloads', () => {
 
   it('of a blob of a service page are read by the page that made it', async () => {
     const url = 'blob:https://app.quorla.jp/4b1e6c1c-9d7e-4a55-8f0e-0c3f5d1e2a10';
-    const host = await renderWebViewHost();
     // The page's scripts have announced its document (a message the channel drops follows).
-    const page = documentOnWebView();
-    await page.post(DOWNLOAD_CHANNEL, 'null');
-    await host.emit('shouldStartLoadWithRequest', {
-      url,
-      lockIdentifier: 7,
-      isTopFrame: true,
-      isDownload: true,
-      navigationType: 'other',
-      canGoBack: true,
+    let page: ReturnType<typeof documentOnWebView> | undefined;
+    const { answers, commands } = await download(url, async () => {
+      page = documentOnWebView();
+      await page.post(DOWNLOAD_CHANNEL, 'null');
     });
-    await settle();
-    expect(host.answers()).toEqual([[false, 7]]);
+    expect(answers()).toEqual([[false, 7]]);
     expect(fakeLinking().opened).toEqual([]);
-    expect(host.commands()).toEqual([
+    expect(commands()).toEqual([
       [
         'injectJavaScript',
         expect.stringContaining(
-          `!== ${JSON.stringify(page.document.id)}) throw 0;\n` +
+          `!== ${JSON.stringify(page!.document.id)}) throw 0;\n` +
             `window["__quorlaDownload"] && window["__quorlaDownload"].read(${JSON.stringify(url)})`,
         ),
       ],
