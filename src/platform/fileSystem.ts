@@ -1,5 +1,7 @@
 import { getInfoAsync, readAsStringAsync } from 'expo-file-system/legacy';
 
+import { parseUrl, schemeOf } from './url';
+
 /** Reading a local file in slices, through expo-file-system. */
 export interface FileSlices {
   /** The file's size in bytes; rejects when there is no file at `uri`. */
@@ -12,10 +14,16 @@ export interface FileSlices {
   readBase64(uri: string, position: number, length: number): Promise<string>;
 }
 
+/** The error may end up in a report: it names the kind of address, never its path. */
+function addressKind(uri: string): string {
+  const url = parseUrl(uri);
+  return url === null ? 'this address' : `this ${schemeOf(url)}: address`;
+}
+
 export const fileSystem: FileSlices = {
   async sizeOf(uri) {
     const info = await getInfoAsync(uri);
-    if (!info.exists || info.isDirectory) throw new Error(`No file at ${uri}`);
+    if (!info.exists || info.isDirectory) throw new Error(`No file at ${addressKind(uri)}`);
     return info.size;
   },
   // The library reads a slice only when both position and length are given.
