@@ -36,7 +36,7 @@ function featureFlags(): NativeModule {
   return flags;
 }
 
-/** Each RNFB module's methods, from its codegen spec: the library walks them with for-in. */
+/** Each RNFB module's methods, from its codegen declarations: the library walks them with for-in. */
 function rnfbMethods(): Map<string, string[]> {
   const methods = new Map<string, string[]>();
   for (const pkg of ['app', 'analytics', 'crashlytics', 'messaging', 'remote-config']) {
