@@ -4,8 +4,8 @@ import { MyApp } from './MyApp';
 const shellShown = new Observable(false);
 
 /**
- * Registered with the native side at once (it must be, before any await); draws nothing, under
- * the splash screen, until the start-up has finished and shows the shell.
+ * What the registered root component draws (see registerApp): nothing, under the splash screen,
+ * until the start-up has finished and shows the shell.
  */
 export function AppRoot() {
   return useObservable(shellShown) ? <MyApp /> : null;
