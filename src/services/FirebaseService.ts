@@ -298,9 +298,7 @@ export class FirebaseService extends Service {
     const request = Messaging.getToken(this.messaging.value);
     this.pushTokenRequest = request;
     try {
-      const token = await request;
-      this.pushTokenMissing = false;
-      this.pushTokenChanged(token ?? '');
+      this.pushTokenChanged((await request) ?? '');
     } catch (error) {
       // A refresh in the meantime brought one.
       this.pushTokenMissing = this.currentPushToken.value === '';
