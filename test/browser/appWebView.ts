@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { deployment } from '../../src/config/deployment';
-import type { PageMessageDispatcher } from '../../src/webview/bridge/PageMessageDispatcher';
+import { onMessageReceived, type BridgeFirebase } from '../../src/webview/bridge/JavascriptBridge';
+import type { PageDocument } from '../../src/webview/bridge/PageDocument';
+import { PageMessageDispatcher } from '../../src/webview/bridge/PageMessageDispatcher';
+import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
+import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
+import { requestIdOf } from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import type { WebViewHandle } from '../../src/webview/WebViewHandle';
 import { asInjected } from './appStandIns';
@@ -36,6 +41,35 @@ export function recordingMainFrame(
       ran.push({ source, thrown });
     },
   };
+}
+
+/**
+ * The app's messages from the service on its production host, wired as the web view wires them:
+ * "AppMethod" answered through the document that asked (each answer kept in `handled`), and the
+ * id of each file-input request handed to `onFileRequest` with that document. The documents'
+ * replies run in `mainFrame`.
+ */
+export function appMessages(
+  firebase: () => BridgeFirebase,
+  handled: Promise<void>[],
+  onFileRequest: (id: string, document: PageDocument) => void,
+  channelKey: string,
+  mainFrame: Pick<WebViewHandle, 'evaluateJavascript'>,
+): PageMessageDispatcher {
+  return new PageMessageDispatcher(
+    {
+      AppMethod: (data, document) => {
+        handled.push(onMessageReceived(data, { firebase, webViewController: document }));
+      },
+      [FILE_INPUT_CHANNEL]: (data, document) => {
+        const id = requestIdOf(data);
+        if (id !== null) onFileRequest(id, document);
+      },
+    },
+    (sender) => isTrustedSender(sender, [deployment.productionHost]),
+    channelKey,
+    mainFrame,
+  );
 }
 
 /**

@@ -2,17 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { deployment } from '../../src/config/deployment';
 import { setDebugLogSink } from '../../src/core/debugLog';
-import { onMessageReceived } from '../../src/webview/bridge/JavascriptBridge';
 import {
   newChannelKey,
-  PageMessageDispatcher,
+  type PageMessageDispatcher,
 } from '../../src/webview/bridge/PageMessageDispatcher';
-import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
-import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
-import { requestIdOf } from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import { asInjected, BridgeFirebaseStandIn } from './appStandIns';
-import { recordingMainFrame, type RanScript } from './appWebView';
+import { appMessages, recordingMainFrame, type RanScript } from './appWebView';
 import { launchBrowser, serve, type Browser, type Site } from './harness';
 
 declare global {
@@ -125,19 +121,10 @@ describe('a page script that hooks what our scripts use, in Chromium', () => {
     site = await serve({ '/': servicePage });
     browser = await launchBrowser();
     page = browser.page;
-    messages = new PageMessageDispatcher(
-      {
-        AppMethod: (data, document) => {
-          handled.push(
-            onMessageReceived(data, { firebase: () => firebase, webViewController: document }),
-          );
-        },
-        [FILE_INPUT_CHANNEL]: (data) => {
-          const id = requestIdOf(data);
-          if (id !== null) fileRequests.push(id);
-        },
-      },
-      (sender) => isTrustedSender(sender, [deployment.productionHost]),
+    messages = appMessages(
+      () => firebase,
+      handled,
+      (id) => fileRequests.push(id),
       channelKey,
       recordingMainFrame(() => page, ran),
     );

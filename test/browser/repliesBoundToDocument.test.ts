@@ -5,19 +5,16 @@ import { pathToFileURL } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
-import { deployment } from '../../src/config/deployment';
 import { setDebugLogSink } from '../../src/core/debugLog';
 import { onMessageReceived } from '../../src/webview/bridge/JavascriptBridge';
 import { inDocumentOnly, type PageDocument } from '../../src/webview/bridge/PageDocument';
 import {
   newChannelKey,
-  PageMessageDispatcher,
+  type PageMessageDispatcher,
 } from '../../src/webview/bridge/PageMessageDispatcher';
-import { isTrustedSender } from '../../src/webview/bridge/trustedSender';
-import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
-import { requestIdOf, sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
+import { sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
 import { BridgeFirebaseStandIn, diskFiles } from './appStandIns';
-import { asAppWebView, recordingMainFrame, type RanScript } from './appWebView';
+import { appMessages, asAppWebView, recordingMainFrame, type RanScript } from './appWebView';
 import { launchBrowser, serve, type Browser, type Site } from './harness';
 
 declare global {
@@ -93,19 +90,10 @@ describe('replies reach the document that asked, and no other', () => {
     browser = await launchBrowser();
     page = browser.page;
     const channelKey = newChannelKey();
-    messages = new PageMessageDispatcher(
-      {
-        AppMethod: (data, document) => {
-          handled.push(
-            onMessageReceived(data, { firebase: () => firebase, webViewController: document }),
-          );
-        },
-        [FILE_INPUT_CHANNEL]: (data, document) => {
-          const id = requestIdOf(data);
-          if (id !== null) fileRequests.push([id, document]);
-        },
-      },
-      (sender) => isTrustedSender(sender, [deployment.productionHost]),
+    messages = appMessages(
+      () => firebase,
+      handled,
+      (id, document) => fileRequests.push([id, document]),
       channelKey,
       mainFrame,
     );
