@@ -68,13 +68,14 @@ export class PageDownloads {
       void this.keep('', content.mimeType, content.base64);
       return;
     }
-    if (/^blob:/i.test(address) && this.isServiceBlob(address)) {
+    const blobOrigin = /^blob:/i.test(address) ? this.serviceBlobOrigin(address) : null;
+    if (blobOrigin !== null) {
       if (this.reads.has(address)) return;
       const documents = this.context.trustedDocument;
       const document = documents === undefined ? null : documents();
       if (
         documents !== undefined &&
-        (document === null || parseUrl(document.sender)?.origin !== this.blobOrigin(address))
+        (document === null || parseUrl(document.sender)?.origin !== blobOrigin)
       ) {
         this.fail(address, 'not of the page shown');
         return;
@@ -158,13 +159,10 @@ export class PageDownloads {
     );
   };
 
-  private isServiceBlob(address: string): boolean {
+  /** The origin a `blob:` address was made in, when that is a service page; else null. */
+  private serviceBlobOrigin(address: string): string | null {
     const inner = parseUrl(address.slice('blob:'.length));
-    return inner !== null && isServiceHttps(inner, this.context.allowList());
-  }
-
-  private blobOrigin(address: string): string | undefined {
-    return parseUrl(address.slice('blob:'.length))?.origin;
+    return inner !== null && isServiceHttps(inner, this.context.allowList()) ? inner.origin : null;
   }
 
   private stop(address: string): void {
