@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { REFRESH_ANNOUNCEMENT } from '../../accessibility/announcements';
@@ -11,9 +11,8 @@ const RELOAD_ACTION = { name: 'reload', label: '再読み込み' } as const;
 const BACK_ACTION = { name: 'back', label: '戻る' } as const;
 
 /** The page's accessibility actions: "戻る" only while there is a page to go back to. */
-function pageActions(canGoBack: boolean) {
-  return canGoBack ? [RELOAD_ACTION, BACK_ACTION] : [RELOAD_ACTION];
-}
+const WITH_BACK = [RELOAD_ACTION, BACK_ACTION];
+const WITHOUT_BACK = [RELOAD_ACTION];
 
 /**
  * The spoken way to the page's two gestures: TalkBack cannot pull the page down or fling from
@@ -28,7 +27,7 @@ export function PageActions({
   children: ReactNode;
 }) {
   const canGoBack = useObservable(controller.canGoBack);
-  const actions = useMemo(() => pageActions(canGoBack), [canGoBack]);
+  const actions = canGoBack ? WITH_BACK : WITHOUT_BACK;
   const onAccessibilityAction = (event: AccessibilityActionEvent): void => {
     switch (event.nativeEvent.actionName) {
       case RELOAD_ACTION.name:
