@@ -20,9 +20,6 @@ export const PHONES = {
 
 export type PhoneSize = keyof typeof PHONES;
 
-/** The phone of the preview when none is chosen. */
-export const PHONE: Phone = PHONES['390x844'];
-
 /** The system's font sizes the preview offers: normal, larger, largest. */
 export const FONT_SCALES = [1, 1.3, 2] as const;
 
@@ -34,6 +31,9 @@ export interface PreviewChoice {
 
 export const DEFAULT_CHOICE: PreviewChoice = { size: '390x844', fontScale: 1 };
 
+/** The phone of the preview when none is chosen. */
+export const PHONE: Phone = PHONES[DEFAULT_CHOICE.size];
+
 const isPhoneSize = (text: string | null): text is PhoneSize => text !== null && text in PHONES;
 
 /** The choice in a page's query (`?size=360x640&fontScale=1.3`); anything else is the default. */
@@ -43,7 +43,9 @@ export function previewChoice(search: string): PreviewChoice {
   const fontScale = Number(query.get('fontScale'));
   return {
     size: isPhoneSize(size) ? size : DEFAULT_CHOICE.size,
-    fontScale: FONT_SCALES.some((scale) => scale === fontScale) ? fontScale : 1,
+    fontScale: FONT_SCALES.some((scale) => scale === fontScale)
+      ? fontScale
+      : DEFAULT_CHOICE.fontScale,
   };
 }
 
