@@ -22,6 +22,7 @@ export async function resolve(specifier, context, next) {
 register(`data:text/javascript,${encodeURIComponent(resolveWithExtension)}`);
 
 const {
+  Contrast,
   Hct,
   MaterialDynamicColors: Roles,
   SchemeTonalSpot,
@@ -83,20 +84,6 @@ export function deriveThemeColors(seed) {
   };
 }
 
-/** WCAG 2's relative luminance of an opaque colour. */
-function luminance(argb) {
-  const linear = (shift) => {
-    const c = ((argb >> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
-}
-
-const contrast = (a, b) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
-
 /**
  * The seed itself as a fill (the tutorial's buttons), and the lightest tone of its own hue and
  * chroma that a label on it can be read in: 4.5 : 1, WCAG's ratio for normal text.
@@ -105,7 +92,9 @@ export function deriveBrandColors(seed) {
   const hct = Hct.fromInt(seed);
   for (let tone = Math.floor(hct.tone); tone >= 0; tone--) {
     const label = Hct.from(hct.hue, hct.chroma, tone).toInt();
-    if (contrast(label, seed) >= 4.5) return { brand: hex(seed), onBrand: hex(label) };
+    // WCAG 2's ratio: the library's tone is L*, from the same relative luminance.
+    if (Contrast.ratioOfTones(Hct.fromInt(label).tone, hct.tone) >= 4.5)
+      return { brand: hex(seed), onBrand: hex(label) };
   }
   throw new Error('no tone of the seed reaches 4.5 : 1');
 }
