@@ -57,6 +57,9 @@ setsid bash scripts/export-android.sh .tmp/export >"$export_log" 2>&1 &
 export_pid=$!
 export_started=$SECONDS
 
+step native decisions on the JVM
+bash scripts/jvm-tests.sh
+
 step unit and component tests
 # In a new order each run, so that no test leans on what another left behind. A failure replays
 # with its seed: JEST_SEED=<seed> bash scripts/check.sh, or npx jest --randomize --seed=<seed>.

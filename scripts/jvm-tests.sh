@@ -1,0 +1,43 @@
+#!/usr/bin/env bash
+# The native decisions of the patched libraries (plain Java in their `decisions` packages, no
+# Android types) compiled and run on this JVM with JUnit 4 from Debian's packages, against the
+# tests in test/jvm/. Needs the patched node_modules (npm ci runs patch-package).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+junit=/usr/share/java/junit4.jar
+hamcrest=/usr/share/java/hamcrest-core.jar
+for jar in "$junit" "$hamcrest"; do
+  [ -f "$jar" ] || { echo "jvm tests: $jar is missing: run scripts/setup.sh (Debian's junit4)" >&2; exit 1; }
+done
+
+mapfile -t sources < <(find node_modules/react-native-webview/android node_modules/expo-intent-launcher/android \
+  -path '*/decisions/*.java' | sort)
+mapfile -t tests < <(find test/jvm -name '*Test.java' | sort)
+if [ "${#sources[@]}" -eq 0 ] && [ "${#tests[@]}" -eq 0 ]; then
+  echo "jvm tests: no native decisions yet"
+  exit 0
+fi
+if [ "${#sources[@]}" -eq 0 ] || [ "${#tests[@]}" -eq 0 ]; then
+  echo "jvm tests: ${#sources[@]} decision sources but ${#tests[@]} test classes" >&2
+  exit 1
+fi
+# Anything Android-shaped in a decision would compile only on a phone: refuse it here.
+if grep -lE '^import (android|androidx|com\.facebook|expo)\.' "${sources[@]}"; then
+  echo "jvm tests: the decisions above import Android or React Native types" >&2
+  exit 1
+fi
+
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+# Java 11 is what the library's Gradle build compiles to; -Werror keeps deprecations honest.
+javac --release 11 -Xlint:all -Werror -proc:none -d "$out/main" "${sources[@]}"
+javac --release 11 -Xlint:all,-serial -proc:none -cp "$out/main:$junit:$hamcrest" -d "$out/test" "${tests[@]}"
+classes=()
+for test in "${tests[@]}"; do
+  # test/jvm/com/x/FooTest.java -> com.x.FooTest
+  rel=${test#test/jvm/}
+  rel=${rel%.java}
+  classes+=("${rel//\//.}")
+done
+java -cp "$out/main:$out/test:$junit:$hamcrest" org.junit.runner.JUnitCore "${classes[@]}"
