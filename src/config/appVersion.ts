@@ -28,6 +28,6 @@ export function versionCodeFor(env: BuildEnvironment, release: boolean): Version
   return {
     problem:
       'no versionCode: set QUORLA_VERSION_CODE to one more than the last upload to Google Play ' +
-      '(see README, "Releasing"), or build with EAS, which counts it.',
+      '(see docs/releasing.md), or build with EAS, which counts it.',
   };
 }

@@ -125,7 +125,7 @@ describe('app.config.ts', () => {
         `A release build needs the service's own artwork: draw it in ` +
         `assets/images/source/app_icon.svg without data-stand-in="true" and run ` +
         `node scripts/render-app-icon.mjs, or put the service's PNGs in their place ` +
-        `(see README, "Releasing").`,
+        `(see docs/releasing.md).`,
     );
   });
 

@@ -3,7 +3,7 @@ export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
 /**
  * Nothing in the Expo config tells a release from a debug build (the variant is Gradle's
- * choice, later), so a release build says so: the README's release steps run prebuild with
+ * choice, later), so a release build says so: the release steps (docs/releasing.md) run prebuild with
  * QUORLA_RELEASE=1, and an EAS build of the "production" profile counts too.
  */
 export function isReleaseBuild(env: BuildEnvironment): boolean {
@@ -38,7 +38,7 @@ export function googleServicesProblem(
     return (
       `${file} is the repository's placeholder. A release build needs the google-services.json ` +
       `of the real Firebase project: put it in place of the placeholder or set ` +
-      `GOOGLE_SERVICES_JSON to its path (see README, "Releasing").`
+      `GOOGLE_SERVICES_JSON to its path (see docs/releasing.md).`
     );
   }
   const packages = (json.client ?? []).map(
@@ -97,7 +97,7 @@ export function standInArtworkProblem(pictures: readonly Picture[]): string | nu
     `${standIns.join(', ')} ${standIns.length === 1 ? 'is' : 'are'} the repository's stand-in ` +
     `icon. A release build needs the service's own artwork: draw it in ` +
     `assets/images/source/app_icon.svg without data-stand-in="true" and run ` +
-    `node scripts/render-app-icon.mjs, or put the service's PNGs in their place (see README, ` +
-    `"Releasing").`
+    `node scripts/render-app-icon.mjs, or put the service's PNGs in their place ` +
+    `(see docs/releasing.md).`
   );
 }
