@@ -18,6 +18,11 @@ BENCH_REPORT="$PWD/$out/startup.txt" npx jest --ci src/shell/startupRoundTrips.t
   || { cat "$out/startup.log" >&2; exit 1; }
 cat "$out/startup.txt"
 
+printf '\n== a 2 MiB data: address read for a download, beside a plain decode (V8)\n'
+BENCH_REPORT="$PWD/$out/dataAddress.txt" npx jest --ci --testMatch '**/dataAddress.bench.ts' \
+  >"$out/dataAddress.log" 2>&1 || { cat "$out/dataAddress.log" >&2; exit 1; }
+cat "$out/dataAddress.txt"
+
 printf '\n== pictures into a file input in Chromium (median of 3 runs, each in a fresh browser)\n'
 BENCH_REPORT="$PWD/$out/fileInput.txt" npx jest --ci --config jest.browser.config.js \
   --testMatch '**/fileInput.bench.ts' >"$out/fileInput.log" 2>&1 \

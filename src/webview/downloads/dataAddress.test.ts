@@ -30,6 +30,62 @@ describe('a data: address', () => {
     expect(readDataAddress(address)).toBeNull();
   });
 
+  // What Chromium 150's fetch() of `data:application/octet-stream;base64,<body>` gives (the
+  // standard's forgiving base64), as canonical base64 of its bytes; null where the fetch fails.
+  it.each([
+    ['', ''],
+    [' abcd', 'abcd'],
+    ['abcd ', 'abcd'],
+    ['ab\tcd', 'abcd'],
+    ['ab\fcd', 'abcd'],
+    ['ab%20cd', 'abcd'],
+    ['abc%0A=', 'abc='],
+    ['ab', 'aQ=='],
+    ['abc', 'abc='],
+    ['ab==', 'aQ=='],
+    ['abc=', 'abc='],
+    ['ab%3D%3D', 'aQ=='],
+    ['a%62c', 'abc='],
+    ['%61bcd', 'abcd'],
+    ['ab+/', 'ab+/'],
+    [' abcd===', null],
+    ['abcd ===', null],
+    ['a', null],
+    ['abcde', null],
+    ['=', null],
+    ['==', null],
+    ['====', null],
+    ['a=', null],
+    ['a==', null],
+    ['ab=', null],
+    ['YQ=', null],
+    ['YQ%3D', null],
+    ['ab===', null],
+    ['abc==', null],
+    ['ab=c', null],
+    ['ab\u00a0cd', null],
+    ['ab cd==', null],
+    ['ab-_', null],
+    ['%zz', null],
+    ['YW%4', null],
+    ['東京', null],
+  ])('with the base64 body %j holds %j, as Chromium reads it', (body, base64) => {
+    const content = readDataAddress(`data:application/octet-stream;base64,${body}`);
+    const padded = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+    if (content !== null) expect(content.base64).toMatch(padded);
+    expect(content && Buffer.from(content.base64, 'base64').toString('base64')).toBe(base64);
+  });
+
+  it.each([
+    ['data:text/plain#x,abc', null],
+    ['data:text/plain,a#b,c', base64OfText('a')],
+    ['data:text/plain;base64,YQ#,x', 'YQ=='],
+    ['data:,%zz%4', base64OfText('%zz%4')],
+    ['data:,%E6%9D%B1', base64OfText('東')],
+  ])('%s holds %j, as Chromium reads it: the fragment is no part of it', (address, base64) => {
+    expect(readDataAddress(address)?.base64 ?? null).toBe(base64);
+  });
+
   it('as long as Chromium passes on (2 MiB) is read whole', () => {
     // One argument per byte of it would overflow the stack.
     const bytes = Buffer.alloc(1_500_000, 'A');
@@ -37,6 +93,11 @@ describe('a data: address', () => {
     expect(readDataAddress(`data:application/pdf;base64,${base64}`)).toEqual({
       mimeType: 'application/pdf',
       base64,
+    });
+    const text = 'a,b\n1\n'.repeat(300_000);
+    expect(readDataAddress(`data:text/csv,${encodeURIComponent(text)}`)).toEqual({
+      mimeType: 'text/csv',
+      base64: base64OfText(text),
     });
   });
 
