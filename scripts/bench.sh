@@ -23,6 +23,11 @@ BENCH_REPORT="$PWD/$out/dataAddress.txt" npx jest --ci --testMatch '**/dataAddre
   >"$out/dataAddress.log" 2>&1 || { cat "$out/dataAddress.log" >&2; exit 1; }
 cat "$out/dataAddress.txt"
 
+printf '\n== allow-list lookups of one navigation decision (V8)\n'
+BENCH_REPORT="$PWD/$out/allowList.txt" npx jest --ci --testMatch '**/allowedAddress.bench.ts' \
+  >"$out/allowList.log" 2>&1 || { cat "$out/allowList.log" >&2; exit 1; }
+cat "$out/allowList.txt"
+
 printf '\n== pictures into a file input in Chromium (median of 3 runs, each in a fresh browser)\n'
 BENCH_REPORT="$PWD/$out/fileInput.txt" npx jest --ci --config jest.browser.config.js \
   --testMatch '**/fileInput.bench.ts' >"$out/fileInput.log" 2>&1 \

@@ -14,6 +14,7 @@ import {
 import { freshFirebaseProcessPerTest } from '../../test/harness/firebaseProcess';
 import * as RemoteConfigSeam from '../platform/firebase/remoteConfig';
 import { serviceOrigins } from '../webview/allowedAddress';
+import { decideNavigation } from '../webview/navigationPolicy';
 import { setDebugLogSink } from '../core/debugLog';
 import {
   FirebaseService,
@@ -551,5 +552,21 @@ describe('the remote list, read as host names and once per activation', () => {
     expect(origins).toHaveLength(20_000);
     // Quadratic, the origins alone took 3.5 s; linear, both take about half a second here.
     expect(took).toBeLessThan(2_500);
+  });
+
+  it('decides against 20,000 hosts, and against the hosts of the next activation once it lands', async () => {
+    const hosts = Array.from({ length: 20_000 }, (_, i) => `h${i}.example`);
+    fakeRemoteConfig.server = { webViewAllowDomainList: hosts.join(',') };
+    const service = await new FirebaseService().init();
+    const allowList = () => service.configWebViewAllowDomainList;
+    const decide = (host: string) => decideNavigation(`https://${host}/`, true, allowList).kind;
+    expect([decide('h0.example'), decide('h19999.example'), decide('h20000.example')]).toEqual([
+      'navigate',
+      'navigate',
+      'launch',
+    ]);
+    await fakeRemoteConfig.publish({ webViewAllowDomainList: 'h20000.example' });
+    await settle();
+    expect([decide('h19999.example'), decide('h20000.example')]).toEqual(['launch', 'navigate']);
   });
 });

@@ -2,13 +2,29 @@ import { schemeOf, type ParsedUrl } from '../platform/url';
 import { isCanonicalHost } from '../services/webViewAllowDomainList';
 import { httpsTwinOf } from './httpsTwin';
 
+// The list is asked for on every request and message, on the UI thread's wait, and may hold
+// thousands of hosts. FirebaseService hands out one frozen array until the next activation:
+// its hosts go into a set once. An array that is not frozen may still change: it is searched.
+const hostSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+
+function hostSetOf(allowList: readonly string[]): ReadonlySet<string> {
+  let hosts = hostSets.get(allowList);
+  if (hosts === undefined) {
+    hosts = new Set(allowList);
+    hostSets.set(allowList, hosts);
+  }
+  return hosts;
+}
+
 /**
  * Which addresses belong to the service. The allow-list comes cleaned from the remote config
  * (trimmed, lower-cased, no empty entries); hosts match exactly (no sub-domains, port and user
  * info never part of the host), since the parser gives them in lower case.
  */
 function onAllowedHost(url: ParsedUrl, allowList: readonly string[]): boolean {
-  return url.hostname !== '' && allowList.includes(url.hostname);
+  if (url.hostname === '') return false;
+  if (!Object.isFrozen(allowList)) return allowList.includes(url.hostname);
+  return hostSetOf(allowList).has(url.hostname);
 }
 
 /** A page the web view may show: http or https on an allowed host. */
