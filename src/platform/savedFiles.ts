@@ -22,10 +22,13 @@ const webViewModule = (): WebViewModule =>
  * expo-sharing) where that is not possible.
  */
 export const savedFiles = {
-  /** Saves in the public Downloads collection; rejects below Android 10 or when it fails. */
-  async saveToDownloads(name: string, mimeType: string, base64: string): Promise<void> {
-    await webViewModule().saveToDownloads(name, mimeType, base64);
-  },
+  /**
+   * Saves in the public Downloads collection; the name it is kept under, which MediaStore may
+   * change (" (1)" on a clash, an extension for the type). Rejects below Android 10 or when it
+   * fails, and then nothing of the file is left there.
+   */
+  saveToDownloads: (name: string, mimeType: string, base64: string): Promise<string> =>
+    webViewModule().saveToDownloads(name, mimeType, base64),
   /** Writes `base64` to the app's cache as `name` (replacing one of that name); its address. */
   async writeToCache(name: string, base64: string): Promise<string> {
     // The legacy module: the app reads files through it already, and the new one weighs more.

@@ -22,6 +22,12 @@ const managerFile = [
   'RNCWebViewManager.java',
 ];
 
+/** The plain Java decisions of the patch, which the JVM tests compile and run. */
+const decisionFiles = (): string[] =>
+  readdirSync(join(prebuildDir(), 'node_modules', ...javaDir, 'decisions'))
+    .filter((name) => name.endsWith('.java'))
+    .map((name) => join(...javaDir, 'decisions', name));
+
 /** The body of `method` in a Java or Kotlin source, from its signature to its closing brace. */
 function bodyOf(source: string, signature: string): string {
   const start = source.indexOf(signature);
@@ -212,16 +218,30 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it("save the page's own files in the Downloads collection, for JS, through the library's module", () => {
-    const save = bodyOf(readJava('RNCWebViewModuleImpl.java'), 'public void saveToDownloads(');
+    const module = readJava('RNCWebViewModuleImpl.java');
+    const save = bodyOf(module, 'public void saveToDownloads(');
     expect(save).toMatch(
       /Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) \{\s*promise\.reject\(/,
     );
-    expect(save).toContain('resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values)');
-    // Hidden while it is written, shown once whole, removed again when writing fails.
-    expect(save.indexOf('IS_PENDING, 1')).toBeLessThan(save.indexOf('out.write(bytes)'));
-    expect(save.indexOf('out.write(bytes)')).toBeLessThan(save.indexOf('IS_PENDING, 0'));
+    // Off the native-modules thread, a part at a time into the pending entry, and settled once.
     expect(save).toMatch(
-      /catch \(IOException \| RuntimeException e\) \{\s*if \(entry != null\) \{\s*resolver\.delete\(entry, null, null\);/,
+      /downloadsWriter\.execute\(\(\) -> PendingEntrySave\.save\(downloads, name, mimeType,\s*out -> Base64Parts\.decode\(base64, out\), settle\(promise\)\)\);/,
+    );
+    expect(save).not.toMatch(/Base64\.decode\(base64, Base64\./);
+    expect(module).toContain('Executors.newSingleThreadExecutor(');
+    expect(bodyOf(module, 'static PendingEntrySave.Outcome settle(')).toMatch(
+      /public void saved\(String savedName\) \{\s*promise\.resolve\(savedName\);/,
+    );
+    const downloads = readJava('MediaStoreDownloads.java');
+    expect(downloads).toContain('implements PendingEntrySave.Collection<Uri>');
+    expect(bodyOf(downloads, 'public Uri insertPending(')).toMatch(
+      /IS_PENDING, 1\);\s*return resolver\.insert\(MediaStore\.Downloads\.EXTERNAL_CONTENT_URI, values\);/,
+    );
+    expect(bodyOf(downloads, 'public int publish(')).toMatch(
+      /IS_PENDING, 0\);\s*return resolver\.update\(entry, values, null, null\);/,
+    );
+    expect(bodyOf(downloads, 'public String savedName(')).toContain(
+      'new String[] {MediaStore.MediaColumns.DISPLAY_NAME}',
     );
     for (const arch of ['newarch', 'oldarch']) {
       expect(readArch(arch, 'RNCWebViewModule.java')).toMatch(
@@ -240,6 +260,8 @@ describe("react-native-webview's patched Android sources", () => {
       join(...javaDir, 'RNCWebViewClient.java'),
       join(...javaDir, 'RNCWebChromeClient.java'),
       join(...javaDir, 'RNCWebViewModuleImpl.java'),
+      join(...javaDir, 'MediaStoreDownloads.java'),
+      ...decisionFiles(),
       join(...archFile('newarch', 'RNCWebViewModule.java')),
       join(...archFile('oldarch', 'RNCWebViewModule.java')),
       join(...managerFile),

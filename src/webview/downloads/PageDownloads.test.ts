@@ -30,6 +30,21 @@ describe('a data: download', () => {
     expect(shownNotices).toEqual(['「download.pdf」をダウンロードに保存しました']);
   });
 
+  it('names the file in the notice as MediaStore kept it, not as it was asked for', async () => {
+    downloads.save(`data:application/pdf;base64,${pdf}`);
+    await settle();
+    downloads.save(`data:application/pdf;base64,${pdf}`);
+    await settle();
+    expect(savedFiles.downloads.map((file) => file.name)).toEqual([
+      'download.pdf',
+      'download (1).pdf',
+    ]);
+    expect(shownNotices).toEqual([
+      '「download.pdf」をダウンロードに保存しました',
+      '「download (1).pdf」をダウンロードに保存しました',
+    ]);
+  });
+
   it('goes to the share sheet where Downloads cannot take it (below Android 10)', async () => {
     savedFiles.belowAndroid10 = true;
     downloads.save('data:text/csv,a%2Cb');

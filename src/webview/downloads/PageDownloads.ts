@@ -177,12 +177,16 @@ export class PageDownloads {
   private async keep(suggested: string, mimeType: string, base64: string): Promise<void> {
     const type = mimeType === '' ? 'application/octet-stream' : mimeType;
     const name = downloadFileName(suggested, type);
+    let saved: string | null = null;
     try {
-      await savedFiles.saveToDownloads(name, type, base64);
-      notice.show(downloadNotices.saved(name));
-      return;
+      saved = await savedFiles.saveToDownloads(name, type, base64);
     } catch {
       // Below Android 10, or MediaStore refused: the user picks a place instead.
+    }
+    if (saved !== null) {
+      // As MediaStore kept it, which may differ from the name asked for.
+      notice.show(downloadNotices.saved(saved));
+      return;
     }
     try {
       const uri = await savedFiles.writeToCache(name, base64);
