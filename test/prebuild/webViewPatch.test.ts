@@ -103,12 +103,14 @@ describe("react-native-webview's patched Android sources", () => {
         'dispatchPagePermissionRequest(requestId, String.valueOf(request.getOrigin()), resources)',
       );
       const location = bodyOf(chrome, 'public void onGeolocationPermissionsShowPrompt(');
-      expect(location).not.toContain('.invoke(');
+      // Invoked only as the held request's answer.
+      expect(location.match(/\.invoke\(/g)).toHaveLength(1);
+      expect(location).toContain('granted -> callback.invoke(');
       expect(location).toContain('dispatchPagePermissionRequest(requestId, origin,');
     });
 
     it('grant only what JS answered, of what the page asked, and retain no location grant', () => {
-      const answer = bodyOf(chrome, 'public void answerPagePermissionRequest(');
+      const answer = bodyOf(chrome, 'protected static void answerMedia(');
       expect(answer).toMatch(
         /RESOURCE_VIDEO_CAPTURE\.equals\(resource\) && granted\.contains\(PAGE_CAMERA\)/,
       );
@@ -116,12 +118,31 @@ describe("react-native-webview's patched Android sources", () => {
         /RESOURCE_AUDIO_CAPTURE\.equals\(resource\) && granted\.contains\(PAGE_MICROPHONE\)/,
       );
       expect(answer).toMatch(/if \(resources\.isEmpty\(\)\) \{\s*request\.deny\(\);/);
-      expect(answer).toContain(
+      expect(bodyOf(chrome, 'public void onGeolocationPermissionsShowPrompt(')).toContain(
         'callback.invoke(origin, granted.contains(PAGE_GEOLOCATION), false)',
       );
-      // Each request is answered once: it leaves the table before its answer.
-      expect(answer).toContain('pageMediaRequests.remove(requestId)');
-      expect(answer).toContain('pageGeolocationCallbacks.remove(requestId)');
+    });
+
+    it("wait in the view's table, which outlives the chrome client and refuses them when the view goes", () => {
+      // The library makes a new chrome client whenever some props change.
+      expect(webView).toContain(
+        'public final PagePermissionRequests pagePermissionRequests = new PagePermissionRequests();',
+      );
+      expect(chrome).not.toMatch(/new (HashMap|PagePermissionRequests)/);
+      expect(bodyOf(chrome, 'public void onPermissionRequest(')).toContain(
+        'mWebView.pagePermissionRequests.hold(request, granted -> answerMedia(request, granted))',
+      );
+      expect(bodyOf(chrome, 'public void onPermissionRequestCanceled(')).toContain(
+        'mWebView.pagePermissionRequests.withdraw(request)',
+      );
+      expect(bodyOf(chrome, 'public void onGeolocationPermissionsHidePrompt(')).toContain(
+        'mWebView.pagePermissionRequests.withdraw(GEOLOCATION_PROMPT)',
+      );
+      const destroy = bodyOf(webView, 'public void destroy()');
+      expect(destroy.indexOf('pagePermissionRequests.refuseAll()')).toBeGreaterThan(-1);
+      expect(destroy.indexOf('pagePermissionRequests.refuseAll()')).toBeLessThan(
+        destroy.indexOf('super.destroy()'),
+      );
     });
 
     it('reach JS as an event of the view, and come back as a command of the view manager', () => {
@@ -135,7 +156,7 @@ describe("react-native-webview's patched Android sources", () => {
         /"answerPagePermissionRequest"\.equals\(commandId\) && args != null\) \{\s*mRNCWebViewManagerImpl\.receiveCommand\(/,
       );
       expect(readJava('RNCWebViewManagerImpl.kt')).toMatch(
-        /"answerPagePermissionRequest" -> \{[\s\S]*?answerPagePermissionRequest\(args\.getInt\(0\), granted\)/,
+        /"answerPagePermissionRequest" -> \{[\s\S]*?webView\.pagePermissionRequests\.answer\(args\.getInt\(0\), granted\)/,
       );
       expect(
         readPackageFile('react-native-webview', 'src', 'RNCWebViewNativeComponent.ts'),
