@@ -10,7 +10,7 @@
    * frame, an unknown function), so every request here waits at most a given time.
    */
   /** This client's version (the package's). */
-  const version = '1.1.0';
+  const version = '1.1.1';
   /**
    * The version of the app's page protocol this client speaks: 1 is the "request-push-token"
    * message with its callback, and the "quorla-push-token-change" event.

@@ -8,7 +8,7 @@
  */
 
 /** This client's version (the package's). */
-export const version = '1.1.0';
+export const version = '1.1.1';
 
 /**
  * The version of the app's page protocol this client speaks: 1 is the "request-push-token"

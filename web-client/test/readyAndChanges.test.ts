@@ -171,6 +171,31 @@ describe.each(builds)('%s', (_build, path) => {
       });
     });
 
+    it("a second call replaces the mode: the first call's handle changes and ends nothing", async () => {
+      const page = await outsideTheApp();
+      const result = await inPage(
+        page,
+        `const first = QuorlaClient.enableDevelopmentMode({ token: 'one' });
+        const second = QuorlaClient.enableDevelopmentMode({ token: 'two', permission: false });
+        const heard = [];
+        QuorlaClient.onPushTokenChange((reply) => heard.push(reply));
+        first.changeToken('from-the-first');
+        first.disable();
+        const replaced = await QuorlaClient.requestPushToken();
+        second.changeToken('three');
+        const changed = await QuorlaClient.requestPushToken();
+        second.disable();
+        return { replaced, changed, heard, inApp: QuorlaClient.isInApp(), token: QuorlaClient.developmentToken };`,
+      );
+      expect(result).toEqual({
+        replaced: { token: 'two', permission: false },
+        changed: { token: 'three', permission: false },
+        heard: [{ token: 'three', permission: false }],
+        inApp: false,
+        token: 'quorla-development-token',
+      });
+    });
+
     it("inside the app the app's own answer wins", async () => {
       const host = await openInApp(browser, site, path);
       track(host.page);
