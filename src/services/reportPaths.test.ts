@@ -33,6 +33,9 @@ const hostileAddresses = [
   `intent://scan/${SECRET}#Intent;scheme=zxing;S.token=${SECRET};end`,
   `javascript:alert('${SECRET}')`,
   `market://details?id=${SECRET}`,
+  // An address glued to what comes before it.
+  `x_https://evil.example/?${SECRET}`,
+  `1https://evil.example/${SECRET}`,
 ];
 
 /** Each way a report, a session-log line or a screen view can leave the phone, fed hostile input. */

@@ -8,10 +8,11 @@ const addressStart = /^([a-z][a-z0-9+.-]*):(?:\/\/([^\s/?#'"`\\]*))?/i;
 const quotedAddress = /(['"`])([a-z][a-z0-9+.-]*:(?!:)[^\n]*)\1/gi;
 
 /**
- * An address in running text, up to a blank or a quote. A colon right after the scheme's colon
- * (`net::ERR_…`) or a blank after it (`reason: …`) makes no address.
+ * An address in running text, up to a blank or a quote, wherever it starts (`x_https://…` and
+ * `1https://…` too: what precedes it may be anything a page or a library wrote). A colon right
+ * after the scheme's colon (`net::ERR_…`) or a blank after it (`reason: …`) makes no address.
  */
-const bareAddress = /\b[a-z][a-z0-9+.-]*:(?:\/\/|(?=[^\s:'"`]))[^\s'"`]*/gi;
+const bareAddress = /[a-z][a-z0-9+.-]*:(?:\/\/|(?=[^\s:'"`]))[^\s'"`]*/gi;
 
 /** The host of an authority: no user info, no port. */
 function hostOf(authority: string): string {
