@@ -15,6 +15,19 @@ describe('the name of a saved file', () => {
     // Direction and invisible marks would show "receiptkpa.pdf" for an app package.
     ['receipt\u202efdp.apk', 'application/pdf', 'receiptfdp.apk'],
     ['\u2066a\u200bb\ufeff\u00ad\u061c\u0085.pdf', 'application/pdf', 'ab.pdf'],
+    // Format characters outside the basic plane: tags, a musical beam, a Kaithi number sign.
+    ['a\u{e0020}\u{e0061}\u{e007f}b.pdf', 'application/pdf', 'ab.pdf'],
+    ['invoice.pdf\u{e0020}\u{e0020}.apk', 'application/pdf', 'invoice.pdf.apk'],
+    ['a\u{1d173}\u{1d17a}b\u{110bd}.pdf', 'application/pdf', 'ab.pdf'],
+    // Arabic number signs and the end of ayah, which join what follows them.
+    ['\u0600\u0605a\u06ddb\u070f\u08e2.pdf', 'application/pdf', 'ab.pdf'],
+    // Line and paragraph separators, Hangul fillers (blank wherever they are shown).
+    ['a\u2028b\u2029c.pdf', 'application/pdf', 'abc.pdf'],
+    ['\u115f\u1160\u3164\uffa0領収書\u3164.pdf', 'application/pdf', '領収書.pdf'],
+    ['\u{e0001}\u3164\u2028', 'application/pdf', 'download.pdf'],
+    // What is seen stays: ideographic and no-break spaces, emoji with their variation selector.
+    ['領収書\u3000第1期\u00a0分.pdf', 'application/pdf', '領収書\u3000第1期\u00a0分.pdf'],
+    ['\u2764\ufe0f.png', 'image/png', '\u2764\ufe0f.png'],
   ])('%j of %s is %j', (suggested, mimeType, name) => {
     expect(downloadFileName(suggested, mimeType)).toBe(name);
   });

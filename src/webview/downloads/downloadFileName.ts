@@ -17,11 +17,11 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Control characters, and the invisible format ones (direction marks and overrides, zero
- * widths, soft hyphens), which make a name show something other than what it is.
+ * Control characters, every format character (direction marks and overrides, zero widths, soft
+ * hyphens, tags, number signs that join what follows), line and paragraph separators and the
+ * Hangul fillers: each makes a name show something other than what it is, or nothing at all.
  */
-const UNSHOWN =
-  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/g;
+const UNSHOWN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0]/gu;
 
 /** Longest name kept, in UTF-16 units (file systems allow 255 bytes; Japanese takes 3 each). */
 const MAX_NAME = 80;
