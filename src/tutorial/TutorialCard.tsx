@@ -1,17 +1,34 @@
-import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { raisedButtonLabel } from '../ui/theme';
 import { brandColors } from '../ui/themeColors';
 import { useTouchTarget } from '../ui/touchTarget';
-import type { FingerPath } from './fingerPaths';
+import type { CardLayout, ClearPlacement } from './clearOfText';
+import type { FingerPath, ScreenMetrics } from './fingerPaths';
 import { fingerAspectRatio, fingerImage } from './fingerImage';
 import { useFingerLoop } from './useFingerLoop';
 
 export interface TutorialCardProps {
   readonly fingerWidth: number;
+  /** The card's own path, before it is kept clear of the text. */
   readonly path: FingerPath;
+  readonly screen: ScreenMetrics;
+  /** Moves the path (and if need be the box) so that the finger never covers the text. */
+  readonly clearOfText: (
+    path: FingerPath,
+    fingerHeight: number,
+    screen: ScreenMetrics,
+    card: CardLayout,
+  ) => ClearPlacement;
   /** One width for both cards (`cardBoxWidth`). */
   readonly boxWidth: number;
   readonly title: string;
@@ -28,6 +45,8 @@ export interface TutorialCardProps {
 export function TutorialCard({
   fingerWidth,
   path,
+  screen,
+  clearOfText,
   boxWidth,
   title,
   explanation,
@@ -36,15 +55,39 @@ export function TutorialCard({
   buttonHint,
   onPress,
 }: TutorialCardProps) {
-  const { translateX, translateY } = useFingerLoop(path);
   const [aspectRatio] = useState(fingerAspectRatio);
+  const fingerHeight = fingerWidth / aspectRatio;
+  const [box, setBox] = useState<LayoutRectangle>();
+  const [text, setText] = useState<LayoutRectangle>();
+  // Known once the box is laid out: its height follows the font size.
+  const placement = useMemo(
+    () =>
+      box === undefined || text === undefined
+        ? undefined
+        : clearOfText(path, fingerHeight, screen, {
+            boxTop: box.y,
+            boxHeight: box.height,
+            textTop: box.y + text.y,
+          }),
+    [box, text, path, fingerHeight, screen, clearOfText],
+  );
+  const { translateX, translateY } = useFingerLoop(placement?.path ?? path);
   const theme = useTheme();
   const touchTarget = useTouchTarget();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.centre} pointerEvents="box-none">
-        <View testID="tutorial-box" style={[styles.box, { width: boxWidth }]}>
+        <View
+          testID="tutorial-box"
+          onLayout={(event) => setBox(layoutOf(event))}
+          style={[
+            styles.box,
+            { width: boxWidth, transform: [{ translateY: placement?.boxShift ?? 0 }] },
+          ]}
+        >
           <Text
+            testID="tutorial-text"
+            onLayout={(event) => setText(layoutOf(event))}
             style={[styles.text, { color: theme.colors.onSurface }]}
             accessibilityHint={spokenWay}
           >
@@ -80,7 +123,9 @@ export function TutorialCard({
           // gives way to it, leaving the scaled picture centred in a box 160 high.
           {
             width: fingerWidth,
-            height: fingerWidth / aspectRatio,
+            height: fingerHeight,
+            // Hidden until the box is measured: until then its path may still cross the text.
+            opacity: placement === undefined ? 0 : 1,
             transform: [{ translateX }, { translateY }],
           },
         ]}
@@ -88,6 +133,8 @@ export function TutorialCard({
     </View>
   );
 }
+
+const layoutOf = (event: LayoutChangeEvent): LayoutRectangle => event.nativeEvent.layout;
 
 const styles = StyleSheet.create({
   finger: { position: 'absolute', left: 0, top: 0 },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { phrases } from '../ui/phrases';
+import { edgePathClearOfText } from './clearOfText';
 import { cardBoxWidth, edgeSwipeBackPath, fingerWidth } from './fingerPaths';
 import { TutorialCard } from './TutorialCard';
 import { TutorialWidgetController } from './TutorialWidgetController';
@@ -30,6 +31,8 @@ export function TutorialEdgeSwipeBack() {
   return (
     <TutorialCard
       fingerWidth={fingerWidth(screen)}
+      screen={screen}
+      clearOfText={edgePathClearOfText}
       path={path}
       boxWidth={cardBoxWidth(screen.width)}
       title={EDGE_TITLE}

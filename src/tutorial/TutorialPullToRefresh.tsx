@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { phrases } from '../ui/phrases';
+import { pullPathClearOfText } from './clearOfText';
 import { cardBoxWidth, fingerWidth, pullToRefreshPath } from './fingerPaths';
 import { TutorialCard } from './TutorialCard';
 import { TutorialWidgetController } from './TutorialWidgetController';
@@ -34,6 +35,8 @@ export function TutorialPullToRefresh() {
   return (
     <TutorialCard
       fingerWidth={measures.imageSize}
+      screen={screen}
+      clearOfText={pullPathClearOfText}
       path={measures.path}
       boxWidth={cardBoxWidth(screen.width)}
       title={PULL_TITLE}

@@ -7,13 +7,17 @@ import {
 } from './fingerPaths';
 import { cubicBezier } from './testing/cubicBezier';
 
-const phone: ScreenMetrics = { width: 390, height: 844, topInset: 47 };
+const phone: ScreenMetrics = { width: 390, height: 844, topInset: 47, bottomInset: 24 };
 
 describe('finger measures', () => {
   it.each([
     ['a 390 × 844 phone', phone, 111.43],
-    ['the same phone turned sideways', { width: 844, height: 390, topInset: 0 }, 111.43],
-    ['a 600 × 960 tablet', { width: 600, height: 960, topInset: 24 }, 171.43],
+    [
+      'the same phone turned sideways',
+      { width: 844, height: 390, topInset: 0, bottomInset: 0 },
+      111.43,
+    ],
+    ['a 600 × 960 tablet', { width: 600, height: 960, topInset: 24, bottomInset: 48 }, 171.43],
   ])('is S / 3.5 wide on %s', (_case, screen, width) => {
     expect(fingerWidth(screen)).toBeCloseTo(width, 2);
   });
@@ -34,7 +38,7 @@ describe('finger measures', () => {
     ['600 high', 600, 100],
     ['480 high', 480, 100],
   ])('runs the edge finger at y = max(100, H / 6) on a screen %s', (_case, height, y) => {
-    const path = edgeSwipeBackPath({ width: 390, height, topInset: 47 });
+    const path = edgeSwipeBackPath({ width: 390, height, topInset: 47, bottomInset: 24 });
     expect(path.start).toEqual({ x: -40, y });
     expect(path.end).toEqual({ x: 60, y });
   });

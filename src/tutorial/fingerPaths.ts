@@ -1,10 +1,11 @@
 import { Easing } from 'react-native';
 
-/** The display's logical size and the status bar height, as the cards measure them. */
+/** The display's logical size and the system bars' heights, as the cards measure them. */
 export interface ScreenMetrics {
   readonly width: number;
   readonly height: number;
   readonly topInset: number;
+  readonly bottomInset: number;
 }
 
 /** Layer coordinates in points, origin at the top-left corner of the screen. */

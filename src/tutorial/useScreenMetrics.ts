@@ -13,9 +13,9 @@ const subscribe = (onChange: () => void): (() => void) => {
 // Dimensions hands out the same object until the metrics change.
 const screenSize = (): ScaledSize => Dimensions.get(displayDimension);
 
-/** The display's logical size (not the window's) and the status bar height, kept current. */
+/** The display's logical size (not the window's) and the system bars' heights, kept current. */
 export function useScreenMetrics(): ScreenMetrics {
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const screen = useSyncExternalStore(subscribe, screenSize, screenSize);
-  return { width: screen.width, height: screen.height, topInset: top };
+  return { width: screen.width, height: screen.height, topInset: top, bottomInset: bottom };
 }

@@ -1,5 +1,11 @@
 import { cubicBezier } from '../../src/tutorial/testing/cubicBezier';
-import { PHONE } from '../../preview/screenList';
+import {
+  FONT_SCALES,
+  PHONE,
+  PHONES,
+  type PhoneSize,
+  type PreviewChoice,
+} from '../../preview/screenList';
 import { plainText } from '../../src/ui/phrases';
 import { contrastRatio } from '../harness/wcagContrast';
 import {
@@ -7,6 +13,7 @@ import {
   colourDistance,
   parseColour,
   startPhoneSession,
+  type Box,
   type PhoneSession,
 } from './phoneScreens';
 
@@ -170,4 +177,50 @@ describe('the edge-swipe card', () => {
     ]);
     expect(screen.errors).toEqual([]);
   });
+});
+
+const everyChoice: readonly PreviewChoice[] = (Object.keys(PHONES) as PhoneSize[]).flatMap((size) =>
+  FONT_SCALES.map((fontScale) => ({ size, fontScale })),
+);
+
+const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe.each(['/tutorial-pull', '/tutorial-edge'] as const)('the finger of %s', (path) => {
+  it.each(everyChoice.map((choice) => [`${choice.size}, text × ${choice.fontScale}`, choice]))(
+    'never covers the title, the explanation or the button at %s, and the box stays on screen',
+    async (_name, choice) => {
+      const screen = await session.open(path, { readyTestId: 'tutorial-box', choice });
+      const { height, insets } = screen.phone;
+      const box = screen.page.getByTestId('tutorial-box');
+      const parts = {
+        text: box.locator('[dir="auto"]').first(),
+        button: box.getByRole('button'),
+      };
+      // The path is a straight line: the finger sweeps the box between its two ends, the end
+      // just before the cycle's last frame and the start just after the jump back.
+      await screen.runFor(1984);
+      const end = await screen.box('tutorial-finger');
+      await screen.runFor(34);
+      const start = await screen.box('tutorial-finger');
+      // Drawn, not hidden out of the way.
+      expect(await screen.style('tutorial-finger', ['opacity'])).toEqual({ opacity: '1' });
+      const sweep = {
+        x: Math.min(start.x, end.x),
+        y: Math.min(start.y, end.y),
+        width: Math.abs(end.x - start.x) + start.width,
+        height: Math.abs(end.y - start.y) + start.height,
+      };
+      const covered: string[] = [];
+      for (const [name, part] of Object.entries(parts)) {
+        const drawn = await part.boundingBox();
+        if (drawn === null) throw new Error(`no ${name}`);
+        if (overlap(sweep, drawn)) covered.push(`${name}: ${JSON.stringify({ sweep, drawn })}`);
+      }
+      expect(covered).toEqual([]);
+      const drawnBox = await screen.box('tutorial-box');
+      expect(drawnBox.y + drawnBox.height).toBeLessThanOrEqual(height - insets.bottom);
+      expect(screen.errors).toEqual([]);
+    },
+  );
 });
