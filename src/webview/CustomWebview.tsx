@@ -4,7 +4,7 @@ import WebView from 'react-native-webview';
 
 import { deployment } from '../config/deployment';
 import { injectedPageScript } from './pageScripts';
-import { downloadTexts } from './downloads/downloadTexts';
+import { downloadTexts, fetchedDownloadNotices } from './downloads/downloadTexts';
 import { CustomWebviewState, type CustomWebviewInputs } from './CustomWebviewState';
 import { usePullScrollOrigin } from './pullToRefresh/PullScrollContext';
 import {
@@ -17,6 +17,9 @@ export type CustomWebviewProps = CustomWebviewInputs;
 
 const renderNothing = () => <></>;
 const everyOrigin = ['*'];
+const noHosts: readonly string[] = [];
+/** "https://host" to "host": the origins are the allowed hosts' https ones, no port. */
+const hostOfOrigin = (origin: string): string => origin.slice('https://'.length);
 
 /** The embedded system web view of the main page. Renders once per host. */
 function CustomWebviewView(props: CustomWebviewProps) {
@@ -47,6 +50,9 @@ function CustomWebviewView(props: CustomWebviewProps) {
       component,
       props: {
         documentStartOrigins: origins,
+        // The allowed hosts, which a download's redirects may take the service's cookies to.
+        serviceHosts: origins === null ? noHosts : origins.map(hostOfOrigin),
+        downloadNotices: fetchedDownloadNotices,
         // Our patch: the page's camera, microphone and location requests come here.
         onPagePermissionRequest: state.handlePagePermissionRequest,
       },

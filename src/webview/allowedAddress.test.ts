@@ -1,4 +1,8 @@
-import { serviceOrigins } from './allowedAddress';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseUrl } from '../platform/url';
+import { isServiceHttps, serviceOrigins } from './allowedAddress';
 
 describe('origins of the document-start scripts', () => {
   it.each<[string, string[], string[]]>([
@@ -24,5 +28,26 @@ describe('origins of the document-start scripts', () => {
     ['nothing', [], []],
   ])('%s', (_what, allowList, origins) => {
     expect(serviceOrigins(allowList)).toEqual(origins);
+  });
+});
+
+// The patched library's download fetch sends the service's cookies by its own reading of the
+// same rule (ServiceCookieFetch.carriesCookies); both are held to this one table.
+describe("the service's https addresses, as the native download fetch reads them too", () => {
+  const table = readFileSync(
+    join(__dirname, '../../test/jvm/com/reactnativecommunity/webview/decisions/serviceHttps.tsv'),
+    'utf8',
+  );
+  const rows = table
+    .split('\n')
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => line.split('\t') as [string, string, string]);
+  const allowList = ['app.quorla.jp', '192.168.0.10', '[::1]'];
+
+  it.each(rows)('%s', (address, js, native) => {
+    const parsed = parseUrl(address);
+    expect(parsed !== null && isServiceHttps(parsed, allowList)).toBe(js === 'yes');
+    // Never wider: a hop the app would not trust gets no cookies.
+    if (native === 'yes') expect(js).toBe('yes');
   });
 });

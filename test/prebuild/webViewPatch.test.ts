@@ -22,12 +22,6 @@ const managerFile = [
   'RNCWebViewManager.java',
 ];
 
-/** The plain Java decisions of the patch, which the JVM tests compile and run. */
-const decisionFiles = (): string[] =>
-  readdirSync(join(prebuildDir(), 'node_modules', ...javaDir, 'decisions'))
-    .filter((name) => name.endsWith('.java'))
-    .map((name) => join(...javaDir, 'decisions', name));
-
 /** The body of `method` in a Java or Kotlin source, from its signature to its closing brace. */
 function bodyOf(source: string, signature: string): string {
   const start = source.indexOf(signature);
@@ -224,17 +218,67 @@ describe("react-native-webview's patched Android sources", () => {
     expect(request).toContain('event.putBoolean("isDownload", true);');
   });
 
-  it("give a download the type its notification opens it by, from the name when the server's is generic", () => {
+  it('refuse a download that installs or runs, and give the others the type they open by', () => {
     const save = bodyOf(readJava('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
-    expect(save).toContain(
-      'val genericType = mimetype.isNullOrEmpty() || mimetype == "application/octet-stream"',
-    );
-    expect(save).toContain(
-      'request.setMimeType(if (genericType) extensionType ?: mimetype else mimetype)',
-    );
     // The name it reads the extension from is the one the file is saved under.
     expect(save.indexOf('fileName = fileName.replace(invalidCharRegex, "_")')).toBeLessThan(
-      save.indexOf('getMimeTypeFromExtension(fileName'),
+      save.indexOf('DownloadTypes.extension(fileName)'),
+    );
+    expect(save).toMatch(
+      /val type = DownloadTypes\.savedType\(mimetype, fileName, extensionType\)\s*if \(type == null\) \{\s*Toast\.makeText\(webView\.context, mDownloadRefusedMessage, Toast\.LENGTH_LONG\)\.show\(\)\s*return\s*\}/,
+    );
+    expect(save).toContain('request.setMimeType(type)');
+    expect(save).not.toContain('getMimeTypeFromExtension(fileName');
+  });
+
+  it("fetch a download in the app with the service's cookies for allowed hosts only", () => {
+    const save = bodyOf(readJava('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
+    expect(save).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\s*module\.fetchToDownloads\(url, userAgent, fileName, type, webView\.serviceHosts,/,
+    );
+    // The download manager below Android 10 would send a Cookie header to every redirect hop.
+    expect(save).not.toContain('"Cookie"');
+    expect(save).not.toContain('CookieManager');
+    const fetch = bodyOf(readJava('RNCWebViewModuleImpl.java'), 'public void fetchToDownloads(');
+    expect(fetch).toMatch(
+      /new ServiceCookieFetch\(serviceHosts,\s*address -> CookieManager\.getInstance\(\)\.getCookie\(address\),/,
+    );
+    expect(fetch).toMatch(
+      /downloadsWriter\.execute\(\(\) -> PendingEntrySave\.save\(downloads, name, mimeType,\s*out -> fetch\.fetch\(url, userAgent, DownloadTypes::checkServed, out\),/,
+    );
+    expect(fetch).toContain(
+      'showNotice(cause instanceof DownloadTypes.Refused ? notices.refused : notices.failed);',
+    );
+    expect(fetch).toContain('showNotice(notices.saved.replace("{name}", savedName));');
+  });
+
+  it('take the allowed hosts and the notices as props of the view', () => {
+    const component = readPackageFile(
+      'react-native-webview',
+      'src',
+      'RNCWebViewNativeComponent.ts',
+    );
+    expect(component).toContain('serviceHosts?: ReadonlyArray<string>;');
+    expect(component).toContain(
+      'downloadNotices?: Readonly<{ saved: string; failed: string; refused: string }>;',
+    );
+    expect(
+      readPackageFile('react-native-webview', 'lib', 'RNCWebViewNativeComponent.js'),
+    ).toContain('serviceHosts:true,downloadNotices:true');
+    for (const arch of ['newarch', 'oldarch']) {
+      const manager = readArch(arch, 'RNCWebViewManager.java');
+      expect(manager).toMatch(
+        /@ReactProp\(name = "serviceHosts"\)\s*public void setServiceHosts\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*mRNCWebViewManagerImpl\.setServiceHosts\(view, value\);/,
+      );
+      expect(manager).toMatch(
+        /@ReactProp\(name = "downloadNotices"\)\s*public void setDownloadNotices\(RNCWebViewWrapper view, @Nullable ReadableMap value\) \{\s*mRNCWebViewManagerImpl\.setDownloadNotices\(value\);/,
+      );
+    }
+    expect(readPackageFile(...managerFile)).toMatch(
+      /@Override\s*@ReactProp\(name = "serviceHosts"\)[\s\S]*?@Override\s*@ReactProp\(name = "downloadNotices"\)|@Override\s*@ReactProp\(name = "downloadNotices"\)[\s\S]*?@Override\s*@ReactProp\(name = "serviceHosts"\)/,
+    );
+    expect(webView).toContain(
+      'public volatile List<String> serviceHosts = Collections.emptyList();',
     );
   });
 
@@ -276,18 +320,16 @@ describe("react-native-webview's patched Android sources", () => {
 
   it('parse as Java', () => {
     const out = mkdtempSync(join(tmpdir(), 'quorla-javac-'));
-    const files = [
-      join(...javaDir, 'RNCWebView.java'),
-      join(...javaDir, 'RNCWebViewClient.java'),
-      join(...javaDir, 'RNCWebChromeClient.java'),
-      join(...javaDir, 'RNCWebViewModuleImpl.java'),
-      join(...javaDir, 'MediaStoreDownloads.java'),
-      ...decisionFiles(),
-      join(...archFile('newarch', 'RNCWebViewModule.java')),
-      join(...archFile('oldarch', 'RNCWebViewModule.java')),
-      join(...managerFile),
-      join(...archFile('oldarch', 'RNCWebViewManager.java')),
-    ].map((file) => join(prebuildDir(), 'node_modules', file));
+    // Every Java source a patch changes or adds, the plain decisions among them.
+    const files = patchedPaths()
+      .filter((path) => path.endsWith('.java'))
+      .map((path) => join(prebuildDir(), path));
+    expect(files).toEqual(
+      expect.arrayContaining([
+        join(prebuildDir(), 'node_modules', ...javaDir, 'RNCWebViewModuleImpl.java'),
+        join(prebuildDir(), 'node_modules', ...javaDir, 'decisions', 'PendingEntrySave.java'),
+      ]),
+    );
     let report = '';
     try {
       // Without the Android SDK no name resolves: stop after parsing, where syntax errors show.
