@@ -36,7 +36,8 @@ describe('permissions of the generated Android project', () => {
         // needs the permission.
         'android.permission.VIBRATE',
         // The camera of the file chooser: expo-image-picker asks for it below Android 10,
-        // where the camera app writes the photo to shared storage.
+        // where the camera app writes the photo to shared storage; and below Android 10 a
+        // download goes into the public Downloads folder with it (our patch of the web view).
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
     );
@@ -94,7 +95,8 @@ describe('permissions the manifest merge adds from the native modules', () => {
       'android.permission.CAMERA': 'the camera of the file chooser',
       'android.permission.POST_NOTIFICATIONS': 'notifications on Android 13 and later',
       'android.permission.RECEIVE_BOOT_COMPLETED': 'expo-notifications declares it (normal)',
-      'android.permission.WRITE_EXTERNAL_STORAGE': 'the camera below Android 10 (see above)',
+      'android.permission.WRITE_EXTERNAL_STORAGE':
+        'the camera and downloads below Android 10 (see above)',
     };
     expect(fromModules.get('android.permission.CAMERA')).toEqual(['expo-image-picker']);
     const left = [...fromModules.keys()].filter((name) => !blocked.includes(name));

@@ -207,7 +207,7 @@ describe("react-native-webview's patched Android sources", () => {
     expect(listener).not.toContain('DownloadManager.Request(');
     const save = bodyOf(impl, 'private fun saveDownload(');
     expect(save).not.toContain('"Downloading');
-    expect(save).toContain('request.setDescription(getDownloadingMessageOrDefault())');
+    expect(save).toContain('getDownloadingMessageOrDefault()');
     expect(save).toMatch(
       /if \(parsed\.scheme == "http"\) parsed\.buildUpon\(\)\.scheme\("https"\)/,
     );
@@ -227,19 +227,29 @@ describe("react-native-webview's patched Android sources", () => {
     expect(save).toMatch(
       /val type = DownloadTypes\.savedType\(mimetype, fileName, extensionType\)\s*if \(type == null\) \{\s*Toast\.makeText\(webView\.context, mDownloadRefusedMessage, Toast\.LENGTH_LONG\)\.show\(\)\s*return\s*\}/,
     );
-    expect(save).toContain('request.setMimeType(type)');
+    expect(save).toMatch(/module\.fetchToDownloads\(url, userAgent, fileName, type,/);
     expect(save).not.toContain('getMimeTypeFromExtension(fileName');
   });
 
   it("fetch a download in the app with the service's cookies for allowed hosts only", () => {
     const save = bodyOf(readJava('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
-    expect(save).toMatch(
-      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\s*module\.fetchToDownloads\(url, userAgent, fileName, type, webView\.serviceHosts,/,
+    expect(save).toContain(
+      'module.fetchToDownloads(url, userAgent, fileName, type, webView.serviceHosts,',
     );
-    // The download manager below Android 10 would send a Cookie header to every redirect hop.
+    // Android's download manager would send one Cookie header to every redirect hop.
+    expect(save).not.toContain('DownloadManager.Request(');
     expect(save).not.toContain('"Cookie"');
-    expect(save).not.toContain('CookieManager');
     const fetch = bodyOf(readJava('RNCWebViewModuleImpl.java'), 'public void fetchToDownloads(');
+    expect(fetch).toMatch(
+      /Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\s*\? new MediaStoreDownloads\(mContext\.getContentResolver\(\)\)\s*: new PublicDownloadsFolder\(mContext\);/,
+    );
+    // Below Android 10 the folder needs the storage permission: the fetch waits for its grant.
+    expect(fetch).toMatch(
+      /mPendingFetch = start;\s*if \(grantFileDownloaderPermissions\(downloadingMessage, lackPermissionMessage\)\) \{\s*mPendingFetch = null;\s*start\.run\(\);/,
+    );
+    expect(readJava('PublicDownloadsFolder.java')).toMatch(
+      /public int publish\(Entry entry\) throws IOException \{\s*File target = new File\(folder, FreeNames\.pick\(/,
+    );
     expect(fetch).toMatch(
       /new ServiceCookieFetch\(serviceHosts,\s*address -> CookieManager\.getInstance\(\)\.getCookie\(address\),/,
     );
