@@ -1,6 +1,7 @@
 import { AlreadyInitialisedError } from '../core/SetOnce';
 import {
   fakeCrashlytics,
+  fakeImageDownloads,
   fakeMessaging,
   fakeNotifications,
   holdCall,
@@ -299,6 +300,114 @@ describe('foreground messages', () => {
     await fakeCrashlytics.settled();
     expect(fakeCrashlytics.nonFatal.map((r) => r.issue.message)).toEqual([
       'Error: notification manager gone',
+    ]);
+  });
+});
+
+describe("a message's picture", () => {
+  const PICTURE = 'https://img.quorla.jp/notices/123.png';
+  const bytes = (length: number) => new Uint8Array(length).fill(7);
+  const withPicture = (address: string, messageId = 'm1') =>
+    message({
+      messageId,
+      notification: { title: 'お知らせ', body: '写真が届きました', android: { imageUrl: address } },
+    });
+
+  async function listening() {
+    const { service, onStatus } = await started();
+    await service.initPushNotification(onStatus);
+    return service;
+  }
+
+  /** The same message in the foreground (the app shows it) and in the background (FCM does). */
+  async function bothWays(sent: RemoteMessage) {
+    await listening();
+    fakeMessaging.deliver(sent);
+    await settle();
+    fakeMessaging.showInBackground(sent);
+    const [foreground] = [...fakeNotifications.shown.values()];
+    const background = fakeNotifications.shownByFcm.get(sent.messageId!);
+    return { foreground: foreground!, background: background! };
+  }
+
+  it('is shown in the foreground beside the text, as FCM shows it in the background', async () => {
+    fakeImageDownloads.serve(PICTURE, { bytes: bytes(40_000) });
+    const { foreground, background } = await bothWays(withPicture(PICTURE));
+    expect(foreground.request.content).toMatchObject({
+      title: 'お知らせ',
+      body: '写真が届きました',
+    });
+    expect(foreground.largeIcon).toEqual(bytes(40_000));
+    expect(background).toMatchObject({ title: 'お知らせ', body: '写真が届きました' });
+    expect(background.largeIcon).toEqual(foreground.largeIcon);
+    expect(fakeNotifications.nativeLog).toEqual([]);
+  });
+
+  it.each<[string, string, Parameters<typeof fakeImageDownloads.serve>[1] | null]>([
+    ["larger than FCM's 1 MB", PICTURE, { bytes: bytes(1024 * 1024 + 1) }],
+    ['answered with 404', PICTURE, { bytes: bytes(10), status: 404 }],
+    ['on a host that does not resolve', PICTURE, null],
+    ['a cleartext address', 'http://img.quorla.jp/notices/123.png', { bytes: bytes(10) }],
+  ])('%s: the notification goes without it, in both', async (_case, address, served) => {
+    if (served !== null) fakeImageDownloads.serve(address, served);
+    const { foreground, background } = await bothWays(withPicture(address));
+    expect(foreground.request.content.title).toBe('お知らせ');
+    expect(foreground.largeIcon).toBeNull();
+    expect(background.title).toBe('お知らせ');
+    expect(background.largeIcon).toBeNull();
+    expect(fakeImageDownloads.files.size).toBe(0);
+    // Nothing of the address goes into the log.
+    expect(debugLines.join('\n')).not.toContain('img.quorla.jp');
+  });
+
+  it('is not fetched for an address that is no https address at all', async () => {
+    await listening();
+    fakeMessaging.deliver(withPicture('file:///sdcard/secret.png'));
+    await settle();
+    expect(fakeImageDownloads.fetched).toEqual([]);
+    expect([...fakeNotifications.shown.values()][0]!.largeIcon).toBeNull();
+  });
+
+  describe('in time', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['4.9 s', 4900, 'with', 4900],
+      ['6 s', 5000, 'without', 6000],
+    ])(
+      'one that takes %s: the notification shows after %i ms, %s it',
+      async (_takes, shownAt, withOrWithout, afterMs) => {
+        const withIt = withOrWithout === 'with';
+        fakeImageDownloads.serve(PICTURE, { bytes: bytes(100), afterMs });
+        await listening();
+        fakeMessaging.deliver(withPicture(PICTURE));
+        await settle();
+        await jest.advanceTimersByTimeAsync(shownAt - 1);
+        await settle();
+        expect(fakeNotifications.shown.size).toBe(0);
+        await jest.advanceTimersByTimeAsync(1);
+        await settle();
+        const [shown, ...more] = [...fakeNotifications.shown.values()];
+        expect(more).toEqual([]);
+        expect(shown!.largeIcon !== null).toBe(withIt);
+      },
+    );
+  });
+
+  it('of the latest four notifications stays in the cache, older ones are deleted', async () => {
+    await listening();
+    for (let i = 1; i <= 6; i += 1) {
+      fakeImageDownloads.serve(`${PICTURE}?${i}`, { bytes: bytes(i) });
+      fakeMessaging.deliver(withPicture(`${PICTURE}?${i}`, `m${i}`));
+      await settle();
+    }
+    const shown = fakeNotifications.posted.map((p) => p.largeIcon?.length);
+    expect(shown).toEqual([1, 2, 3, 4, 5, 6]);
+    expect([...fakeImageDownloads.files.values()].map((b) => b.length).sort()).toEqual([
+      3, 4, 5, 6,
     ]);
   });
 });

@@ -11,6 +11,7 @@ import * as FirebaseApp from '../platform/firebase/app';
 import * as Crashlytics from '../platform/firebase/crashlytics';
 import * as Messaging from '../platform/firebase/messaging';
 import * as RemoteConfig from '../platform/firebase/remoteConfig';
+import { imageDownloads } from '../platform/imageDownloads';
 import {
   localNotifications,
   type LocalNotifications,
@@ -23,6 +24,8 @@ import {
   foregroundBehavior,
   NOTIFICATION_CHANNEL_ID,
   notificationChannel,
+  notificationImageAddress,
+  notificationImageLimits,
   notificationRequestFor,
   permissionRequest,
   randomNotificationId,
@@ -46,6 +49,9 @@ export class AllowListValueError extends Error {
 export type PushStatusCallback = (token: string, permitted: boolean) => void;
 
 const ALLOW_DOMAIN_LIST_KEY = 'webViewAllowDomainList';
+
+/** Pictures of the latest foreground notifications kept in the cache; older ones are deleted. */
+const KEPT_NOTIFICATION_IMAGES = 4;
 
 /** Different unknown functions reported in one run, at most. */
 export const MAX_UNKNOWN_CALL_REPORTS = 32;
@@ -86,6 +92,8 @@ export class FirebaseService extends Service {
   private readonly currentPushToken = new Observable('');
   /** The last token request failed and nothing has brought one since. */
   private pushTokenMissing = false;
+  /** The names of the pictures the latest foreground notifications were posted with. */
+  private recentImages: string[] = [];
   private pushTokenRequest: Promise<string> | null = null;
   /** The last fetch of the remote values failed; the next reconnection tries again. */
   private remoteFetchFailed = false;
@@ -265,9 +273,7 @@ export class FirebaseService extends Service {
     this.localNotifications.value = localNotifications;
     localNotifications.setForegroundBehavior(foregroundBehavior);
     Messaging.onMessage(messaging, (message) => {
-      const request = notificationRequestFor(message, randomNotificationId());
-      if (request === null) return;
-      this.showNotification(request).catch(reportUncaught);
+      this.showMessage(message).catch(reportUncaught);
     });
     const [answer] = await Promise.all([
       // Its dialog pauses the app; closing it is no return to the foreground.
@@ -341,6 +347,38 @@ export class FirebaseService extends Service {
   private async ensureChannel(notifications: LocalNotifications): Promise<void> {
     if ((await notifications.getChannel(NOTIFICATION_CHANNEL_ID)) === null) {
       await notifications.setChannel(NOTIFICATION_CHANNEL_ID, notificationChannel);
+    }
+  }
+
+  /**
+   * A foreground message as FCM shows one in the background: with its picture when that comes
+   * in time, else without it. The picture's file must outlive the posting, so the last few stay.
+   */
+  private async showMessage(message: Messaging.RemoteMessage): Promise<void> {
+    const id = randomNotificationId();
+    // A data-only message shows nothing, so nothing is fetched for it either.
+    if (notificationRequestFor(message, id) === null) return;
+    const image = await this.notificationImage(message, String(id));
+    const request = notificationRequestFor(message, id, image);
+    if (request !== null) await this.showNotification(request);
+    if (image !== undefined) await imageDownloads.removeAllBut(this.recentImages);
+  }
+
+  /** The message's picture as a local file, or undefined when it has none or it did not come. */
+  private async notificationImage(
+    message: Messaging.RemoteMessage,
+    name: string,
+  ): Promise<string | undefined> {
+    const address = notificationImageAddress(message);
+    if (address === null) return undefined;
+    try {
+      const file = await imageDownloads.download(address, name, notificationImageLimits);
+      this.recentImages = [name, ...this.recentImages].slice(0, KEPT_NOTIFICATION_IMAGES);
+      return file;
+    } catch {
+      // As FCM does: the notification goes without it. Nothing of the address is logged.
+      debugLog('■ a notification picture did not arrive: shown without it');
+      return undefined;
     }
   }
 

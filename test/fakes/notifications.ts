@@ -16,6 +16,7 @@ import {
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import type { RemoteMessage } from '../../src/platform/firebase/messaging';
 import { fakeAppState } from './appState';
+import { fakeImageDownloads } from './imageDownloads';
 import { deliverEvent, nativeAnswer, nextTask, platformCalls } from './firebase/nativeBridge';
 
 type PermissionState = 'undetermined' | 'granted' | 'denied';
@@ -28,6 +29,19 @@ export interface FakePostedNotification {
   readonly channelId: string;
   /** When it was posted: a tap's response carries it as the notification's date. */
   readonly date: number;
+  /** The picture beside the text: the content's `image` file as it was when posted. */
+  readonly largeIcon: Uint8Array | null;
+}
+
+/** A notification FCM showed itself, while no activity of the app was in the foreground. */
+export interface FakeFcmNotification {
+  readonly messageId: string;
+  readonly channelId: string;
+  readonly title: string | null;
+  readonly body: string | null;
+  /** The message's picture, beside the text and, expanded, as the big picture. */
+  readonly largeIcon: Uint8Array | null;
+  readonly bigPicture: Uint8Array | null;
 }
 
 /**
@@ -57,6 +71,8 @@ class FakeNotifications implements LocalNotifications {
   readonly posted: FakePostedNotification[] = [];
   /** What the user sees, by identifier. */
   readonly shown = new Map<string, FakePostedNotification>();
+  /** What the user sees of FCM's own notifications, by message id. */
+  readonly shownByFcm = new Map<string, FakeFcmNotification>();
   /** Lines that the native side writes to its own log (logcat). */
   readonly nativeLog: string[] = [];
   private behavior: NotificationBehavior | null = null;
@@ -122,6 +138,7 @@ class FakeNotifications implements LocalNotifications {
     this.channels.clear();
     this.posted.length = 0;
     this.shown.clear();
+    this.shownByFcm.clear();
     this.nativeLog.length = 0;
     this.behavior = null;
     this.tapListeners.clear();
@@ -203,7 +220,7 @@ class FakeNotifications implements LocalNotifications {
         ? trigger.channelId
         : undefined;
     const channelId = this.channelFor(requested);
-    const posted = { request, channelId, date: Date.now() };
+    const posted = { request, channelId, date: Date.now(), largeIcon: this.largeIconOf(request) };
     this.posted.push(posted);
     if (this.permission !== 'granted') return identifier;
     if (this.appInForeground) {
@@ -234,6 +251,22 @@ class FakeNotifications implements LocalNotifications {
     platformCalls.push('notifications.lastTap');
     return this.lastResponse;
   };
+
+  /**
+   * ExpoNotificationBuilder.largeIconFromUri: `image` is a local file (`file://`, `content://`)
+   * read when the notification is built; anything it cannot open leaves the large icon out and a
+   * line in the log. A web address is no file to it.
+   */
+  private largeIconOf(request: NotificationRequestInput): Uint8Array | null {
+    const image = request.content.image;
+    if (image === undefined) return null;
+    const bytes = fakeImageDownloads.files.get(image);
+    if (bytes === undefined) {
+      this.nativeLog.push(`expo-notifications: Could not read the notification image at ${image}.`);
+      return null;
+    }
+    return bytes;
+  }
 
   /** The library posts on its own fallback channel when the requested one does not exist. */
   private channelFor(requested: string | null | undefined): string {

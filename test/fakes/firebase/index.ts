@@ -1,5 +1,6 @@
 import { registry } from '../../../src/core/ServiceRegistry';
 import { FirebaseService } from '../../../src/services/FirebaseService';
+import { fakeImageDownloads } from '../imageDownloads';
 import { fakeNotifications } from '../notifications';
 import { fakeAnalytics } from './analytics';
 import { fakeFirebaseApp } from './app';
@@ -8,6 +9,7 @@ import { fakeMessaging } from './messaging';
 import { resetNativeBridge, settle } from './nativeBridge';
 import { fakeRemoteConfig } from './remoteConfig';
 
+export { fakeImageDownloads } from '../imageDownloads';
 export { fakeNotifications } from '../notifications';
 export { fakeAnalytics } from './analytics';
 export { fakeFirebaseApp } from './app';
@@ -35,6 +37,7 @@ export function resetFirebaseFakes(): void {
   fakeRemoteConfig.reset();
   fakeMessaging.reset();
   fakeNotifications.reset();
+  fakeImageDownloads.reset();
 }
 
 /**

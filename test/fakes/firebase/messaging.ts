@@ -1,5 +1,7 @@
 // Follows @react-native-firebase/messaging 26.4.0.
 import type * as Real from '../../../src/platform/firebase/messaging';
+import { notificationChannelId } from '../../../src/config/nativeIds.json';
+import { fakeImageDownloads } from '../imageDownloads';
 import { fakeNotifications } from '../notifications';
 import {
   deliverEvent,
@@ -10,6 +12,10 @@ import {
 } from './nativeBridge';
 
 const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
+/** Where FCM posts when neither the message's channel nor the manifest's default exists. */
+export const FCM_FALLBACK_CHANNEL_ID = 'fcm_fallback_notification_channel';
+/** FCM's limit for a notification's picture. */
+const FCM_IMAGE_BYTES = 1024 * 1024;
 const NO_HANDLER_WARNING =
   'No background message handler has been set. Set a handler via the "setBackgroundMessageHandler" method.';
 
@@ -76,6 +82,46 @@ class FakeMessaging {
       return;
     }
     await Promise.resolve().then(() => handler(message));
+  }
+
+  /**
+   * A notification message while no activity of ours is in the foreground: FCM shows it itself
+   * and no JavaScript runs. Its channel is the message's, else the manifest's default (ours),
+   * else FCM's fallback; its picture (`imageUrl`, from `notification.image` or
+   * `android.notification.image`) is fetched once, up to 1 MB, over https as a release build
+   * allows, and becomes the large icon and the expanded big picture. Nothing shows without the
+   * permission.
+   */
+  showInBackground(message: Real.RemoteMessage): void {
+    const notification = message.notification;
+    if (notification === undefined) return;
+    if (fakeNotifications.permission !== 'granted') return;
+    const requested = notification.android?.channelId;
+    const channelId = [requested, notificationChannelId].find(
+      (id) => id !== undefined && fakeNotifications.channels.has(id),
+    );
+    const address = notification.android?.imageUrl;
+    const served = address?.startsWith('https://')
+      ? fakeImageDownloads.served.get(address)
+      : undefined;
+    if (address !== undefined) fakeImageDownloads.fetched.push(address);
+    const picture =
+      served !== undefined &&
+      (served.status ?? 200) === 200 &&
+      served.bytes.length <= FCM_IMAGE_BYTES
+        ? served.bytes
+        : null;
+    fakeNotifications.shownByFcm.set(
+      message.messageId ?? `fcm-${fakeNotifications.shownByFcm.size}`,
+      {
+        messageId: message.messageId ?? '',
+        channelId: channelId ?? FCM_FALLBACK_CHANNEL_ID,
+        title: notification.title ?? null,
+        body: notification.body ?? null,
+        largeIcon: picture,
+        bigPicture: picture,
+      },
+    );
   }
 
   /** The user taps a notification FCM showed, and it starts the activity. */
