@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoadErrorView } from '../src/pages/main/loadError/LoadErrorView';
 import type { LoadFailureCause } from '../src/webview/loadFailure';
 import { RefreshIndicator } from '../src/webview/pullToRefresh/RefreshIndicator';
+import { phone } from './phone';
 import { StandInMainPage } from './StandInMainPage';
 
 const noRetry = (): void => {};
@@ -16,7 +17,7 @@ export function LoadErrorScreen({ cause }: { cause: LoadFailureCause }) {
         <RefreshIndicator onRefresh={noRefresh}>
           {content}
           <View style={StyleSheet.absoluteFill}>
-            <LoadErrorView cause={cause} onRetry={noRetry} />
+            <LoadErrorView cause={cause} onRetry={noRetry} bottomInset={phone.insets.bottom} />
           </View>
         </RefreshIndicator>
       )}

@@ -13,8 +13,14 @@ const ScaledText = forwardRef<ComponentRef<typeof Text>, TextProps>(
   function ScaledText(props, ref) {
     const nested = useContext(TextAncestorContext);
     const scale = effectiveScale(choice.fontScale, props);
-    return <Text {...props} ref={ref} style={scaledStyle(props.style, scale, nested)} />;
+    const style = scaledStyle(props.style, scale, nested);
+    // Android's balanced breaking evens out each paragraph's lines; Chromium's balance does the
+    // same for a text's first paragraph (the texts that ask for it have one).
+    const balanced = props.textBreakStrategy === 'balanced' ? [style, BALANCED] : style;
+    return <Text {...props} ref={ref} style={balanced} />;
   },
 );
+
+const BALANCED = { textWrap: 'balance' } as unknown as TextProps['style'];
 
 export default ScaledText;

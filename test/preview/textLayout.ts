@@ -6,6 +6,11 @@ export interface PlacedCharacter {
   readonly line: number;
   /** Joined to the character before it (a word joiner between them): no break allowed there. */
   readonly joined: boolean;
+  /** The first drawn after a line feed of the text itself: its line starts a new paragraph. */
+  readonly paragraph: boolean;
+  /** Its drawn extent across the page. */
+  readonly left: number;
+  readonly right: number;
 }
 
 /** A text of the app as the browser laid it out. */
@@ -40,6 +45,7 @@ export function laidOutTexts(page: Page): Promise<LaidOutText[]> {
       let line = -1;
       let lineTop = -Infinity;
       let previous = '';
+      let afterFeed = true;
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         const value = node.nodeValue ?? '';
@@ -47,6 +53,7 @@ export function laidOutTexts(page: Page): Promise<LaidOutText[]> {
           const char = value.charAt(at);
           const joined = previous === joiner;
           previous = char;
+          if (char === '\n') afterFeed = true;
           if (char === joiner || char === '\n' || char === ' ') continue;
           const range = document.createRange();
           range.setStart(node, at);
@@ -60,7 +67,15 @@ export function laidOutTexts(page: Page): Promise<LaidOutText[]> {
           }
           left = Math.min(left, rect.left);
           right = Math.max(right, rect.right);
-          characters.push({ char: char, line: line, joined: joined });
+          characters.push({
+            char: char,
+            line: line,
+            joined: joined,
+            paragraph: afterFeed,
+            left: rect.left,
+            right: rect.right,
+          });
+          afterFeed = false;
         }
       }
       if (characters.length > 0) {
@@ -89,5 +104,42 @@ export function breaksInsidePhrases(text: LaidOutText): string[] {
     const before = text.characters[index - 1];
     if (before === undefined || !placed.joined || before.line === placed.line) return [];
     return [`${before.char}/${placed.char}`];
+  });
+}
+
+/**
+ * Lines that hold one word alone where the text wrapped: a phrase of a marked text (word joiners
+ * inside it) under half as wide as the longest line of its paragraph, left on its own as 確立 or
+ * です under the rest of a title. A paragraph that is one line has no such line.
+ */
+export function loneWords(text: LaidOutText): string[] {
+  if (!text.characters.some((placed) => placed.joined)) return [];
+  interface Line {
+    text: string;
+    words: number;
+    left: number;
+    right: number;
+    paragraph: number;
+  }
+  const lines: Line[] = [];
+  let paragraph = 0;
+  text.characters.forEach((placed, index) => {
+    const before = text.characters[index - 1];
+    if (before === undefined || before.line !== placed.line) {
+      if (placed.paragraph) paragraph += 1;
+      lines[placed.line] = { text: '', words: 0, left: Infinity, right: -Infinity, paragraph };
+    }
+    const line = lines[placed.line];
+    if (line === undefined) return;
+    line.text += placed.char;
+    if (!placed.joined) line.words += 1;
+    line.left = Math.min(line.left, placed.left);
+    line.right = Math.max(line.right, placed.right);
+  });
+  return lines.flatMap((line) => {
+    const sameParagraph = lines.filter((other) => other.paragraph === line.paragraph);
+    if (sameParagraph.length < 2 || line.words !== 1) return [];
+    const widest = Math.max(...sameParagraph.map((other) => other.right - other.left));
+    return line.right - line.left < widest / 2 ? [line.text] : [];
   });
 }

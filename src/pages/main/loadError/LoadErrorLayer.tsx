@@ -48,6 +48,7 @@ export function LoadErrorLayer({ controller }: { controller: MainPageController 
           cause={loadError.cause}
           onRetry={() => void controller.refresh().catch(reportUncaught)}
           onScrolled={scroll.scrolled}
+          bottomInset={controller.fixedPadding.bottom}
         />
       </View>
     </GestureDetector>

@@ -1,6 +1,7 @@
 import {
   ScrollView,
   StyleSheet,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -73,12 +74,17 @@ export const RETRY_LABEL = '再読み込み';
 export interface LoadErrorViewProps {
   readonly cause: LoadFailureCause;
   readonly onRetry: () => void;
-  /** How far the view is scrolled (it scrolls only when large text makes it taller). */
+  /** How far the texts are scrolled (they scroll only when large text makes them taller). */
   readonly onScrolled?: (y: number) => void;
+  /**
+   * The bottom system bar beneath the view's bottom edge: the view's background runs on under
+   * it, so the page does not show through the bar, while the button stays above it.
+   */
+  readonly bottomInset?: number;
 }
 
 /** The page's own screen for a page that could not be loaded: what happened, and a retry. */
-export function LoadErrorView({ cause, onRetry, onScrolled }: LoadErrorViewProps) {
+export function LoadErrorView({ cause, onRetry, onScrolled, bottomInset = 0 }: LoadErrorViewProps) {
   const theme = useTheme();
   const texts = LOAD_ERROR_TEXTS[cause];
   const touchTarget = useTouchTarget();
@@ -86,40 +92,57 @@ export function LoadErrorView({ cause, onRetry, onScrolled }: LoadErrorViewProps
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
     onScrolled?.(event.nativeEvent.contentOffset.y);
   return (
-    // Centred while it fits; with large text on a small screen it scrolls instead of spilling.
-    <ScrollView
+    <View
       testID="load-error-view"
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.column}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      style={[
+        styles.view,
+        { bottom: -bottomInset, paddingBottom: bottomInset },
+        { backgroundColor: theme.colors.background },
+      ]}
     >
-      <Text
-        variant="titleLarge"
-        accessibilityRole="header"
-        style={[styles.title, { color: theme.colors.onBackground }]}
+      {/* Centred while they fit; with large text on a small screen the texts scroll and the
+          button stays in sight below them. */}
+      <ScrollView
+        testID="load-error-texts"
+        style={styles.texts}
+        contentContainerStyle={styles.column}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
       >
-        {texts.title}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
-        {texts.message}
-      </Text>
-      {/* Elevated is Material's raised button (contained is the filled one). */}
-      <Button mode="elevated" onPress={onRetry} labelStyle={raisedButtonLabel} {...touchTarget}>
-        {RETRY_LABEL}
-      </Button>
-    </ScrollView>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          textBreakStrategy="balanced"
+          style={[styles.title, { color: theme.colors.onBackground }]}
+        >
+          {texts.title}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          textBreakStrategy="balanced"
+          style={[styles.message, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {texts.message}
+        </Text>
+      </ScrollView>
+      <View style={styles.action}>
+        {/* Elevated is Material's raised button (contained is the filled one). */}
+        <Button mode="elevated" onPress={onRetry} labelStyle={raisedButtonLabel} {...touchTarget}>
+          {RETRY_LABEL}
+        </Button>
+      </View>
+    </View>
   );
 }
 
+/** Room on each side: wide enough that a title word at text × 2 on a 360 phone is never alone. */
+const SIDE = 24;
+
 const styles = StyleSheet.create({
-  column: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
-  },
+  view: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  column: { alignItems: 'center', paddingHorizontal: SIDE, paddingTop: 24 },
   title: { textAlign: 'center', marginBottom: 12 },
-  message: { textAlign: 'center', marginBottom: 32 },
+  message: { textAlign: 'center' },
+  action: { alignItems: 'center', paddingTop: 32, paddingBottom: 24, paddingHorizontal: SIDE },
 });

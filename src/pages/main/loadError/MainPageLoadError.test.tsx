@@ -124,7 +124,7 @@ describe('a main document that cannot be loaded', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     const { reload } = await startApp();
     await mainFrameFails(START, -2, 'net::ERR_NAME_NOT_RESOLVED');
-    const view = screen.getByTestId('load-error-view');
+    const view = screen.getByTestId('load-error-texts');
     const scrollTo = (y: number) =>
       act(async () => fireEvent.scroll(view, { nativeEvent: { contentOffset: { x: 0, y } } }));
     await scrollTo(120);
