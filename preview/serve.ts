@@ -1,4 +1,5 @@
 // Run by scripts/preview.sh with Node's type stripping: node preview/serve.ts DIR PORT [QUERY]
+import { portTakenMessage } from './portTaken.ts';
 import { choiceQuery, previewChoice } from './screenList.ts';
 import { servePreview } from './server.ts';
 
@@ -11,9 +12,7 @@ try {
 } catch (error) {
   // Another preview, or Metro (whose default is 8081 too): one line instead of Node's trace.
   if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(
-    `preview: port ${port} on 127.0.0.1 is already taken (another preview, or Metro?): ` +
-      `choose another with PORT=${Number(port) + 1} bash scripts/preview.sh`,
-  );
+  // Taken between the script's own check and now.
+  console.error(portTakenMessage(Number(port)));
   process.exitCode = 1;
 }

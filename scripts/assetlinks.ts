@@ -1,10 +1,11 @@
-// Prints the /.well-known/assetlinks.json that verifies the app's links on both service hosts.
-// Run with Node 22's type stripping:
-//   node --no-warnings scripts/assetlinks.ts --fingerprint SHA256 [--fingerprint SHA256 ...]
-//     [--keystore FILE [--alias upload]]
-// Give the SHA-256 of the Play App Signing key (Play Console, "App signing"), and the upload
-// key's, or let keytool read it from the keystore (QUORLA_UPLOAD_STORE_PASSWORD, else it asks).
+// Usage: npm run assetlinks -- --fingerprint SHA256 [--fingerprint SHA256 ...] [--keystore FILE [--alias upload]]
+// Prints the /.well-known/assetlinks.json that verifies the app's links on both service hosts,
+// from the SHA-256 of the Play App Signing key (Play Console, "App signing") and the upload
+// key's, or reads that from the keystore with keytool (the password from
+// QUORLA_UPLOAD_STORE_PASSWORD, else keytool asks in the terminal). Runs on Node 22's type
+// stripping: npm run assetlinks, or bash scripts/node.sh --no-warnings scripts/assetlinks.ts.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { androidPackageFor } from '../src/config/androidPackage.ts';
@@ -24,6 +25,12 @@ function fingerprint(text: string): string {
 /** The SHA-256 line of `keytool -list -v` for one alias. */
 function keystoreFingerprint(keystore: string, alias: string): string {
   const password = process.env.QUORLA_UPLOAD_STORE_PASSWORD;
+  // Without a terminal keytool cannot ask, reads nothing and prints nothing.
+  if (password === undefined && process.stdin.isTTY !== true) {
+    throw new UsageError(
+      `no password for ${keystore}: set QUORLA_UPLOAD_STORE_PASSWORD (keytool asks for it only in a terminal)`,
+    );
+  }
   const args = ['-list', '-v', '-keystore', keystore, '-alias', alias];
   // keytool asks on the terminal when no password is given.
   if (password !== undefined) args.push('-storepass:env', 'QUORLA_UPLOAD_STORE_PASSWORD');
@@ -35,11 +42,23 @@ function keystoreFingerprint(keystore: string, alias: string): string {
   if (run.status !== 0 || line === null) {
     // "keytool error: java.io.IOException: keystore password was incorrect", then a trace.
     const said = /^keytool error: (?:[\w.$]+: )?(.*)$/m.exec(`${run.stdout}\n${run.stderr}`);
-    const reason = said?.[1] ?? `keytool ended with status ${run.status}`;
+    const reason =
+      said?.[1] ??
+      (run.status === 0
+        ? `keytool printed no SHA-256 fingerprint`
+        : `keytool ended with status ${run.status}`);
     throw new UsageError(`keytool could not read ${keystore} (alias ${alias}): ${reason}`);
   }
   return fingerprint(line[1]!);
 }
+
+/** The file's head comment, which starts with its usage line. */
+const usage = () =>
+  readFileSync(new URL(import.meta.url), 'utf8')
+    .split('\n')
+    .filter((line, index, lines) => lines.slice(0, index + 1).every((l) => l.startsWith('//')))
+    .map((line) => line.replace(/^\/\/ ?/, ''))
+    .join('\n');
 
 function main(): void {
   const { values } = parseArgs({
@@ -47,8 +66,13 @@ function main(): void {
       fingerprint: { type: 'string', multiple: true, default: [] },
       keystore: { type: 'string' },
       alias: { type: 'string', default: 'upload' },
+      help: { type: 'boolean', short: 'h', default: false },
     },
   });
+  if (values.help) {
+    process.stdout.write(`${usage()}\n`);
+    return;
+  }
   const fingerprints = values.fingerprint.map(fingerprint);
   if (values.keystore !== undefined) {
     fingerprints.push(keystoreFingerprint(values.keystore, values.alias));

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
+# Usage: bash scripts/bench.sh
 # What the app costs to ship and to start, side by side in one run (a benchmark, not a test:
 # only the sizes have budgets, and check.sh enforces those).
 set -euo pipefail
+source "$(dirname "$0")/lib/help.sh"
 cd "$(dirname "$0")/.."
 source scripts/node22.sh
 

@@ -3,9 +3,15 @@
 // makes one): the Hermes bundle and every exported asset file, beside the floor app's bundle
 // from the same run. With --check it fails when the bundle is over its share of the floor, the
 // assets are over budget, or any font is exported (the app draws its icons without a font).
-//   node scripts/bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR
+import { answerHelp } from './lib/cli.mjs';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+answerHelp(`
+Usage: bash scripts/node.sh scripts/bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR
+Sizes of an Android export (scripts/export-android.sh makes one) beside the floor app's; --check
+fails when the bundle or the assets are over budget, or a font is exported.
+`);
 
 // The app's bundle may be this share of the floor app's: every library the app runs on, whole.
 export const BUNDLE_SHARE_OF_FLOOR = 0.85;

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
+# Usage: bash scripts/check.sh (JEST_SEED=<seed> replays a run's test order)
 # Every check the project has, in the order CI runs them. Uses the Node 22 that scripts/setup.sh
 # put into .cache/ (or whatever Node 22 is first on PATH).
 set -euo pipefail
+source "$(dirname "$0")/lib/help.sh"
 cd "$(dirname "$0")/.."
 source scripts/node22.sh
 

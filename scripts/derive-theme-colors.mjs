@@ -2,11 +2,18 @@
 // Derives the app's Material 3 light colours from the brand seed and writes them to
 // src/ui/themeColors.ts, so the app ships a table instead of the colour library (about 150 KB
 // of bundle, run at every start). `--print` writes the tables as JSON to stdout instead.
-// Run with Node 22: .cache/node22/node_modules/.bin/node scripts/derive-theme-colors.mjs
+// Run it as npm run theme-colors (Node 22).
+import { answerHelp } from './lib/cli.mjs';
 import { register } from 'node:module';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+answerHelp(`
+Usage: npm run theme-colors [-- --print]
+Derives the Material 3 light colours from the brand seed into src/ui/themeColors.ts;
+--print writes the tables as JSON to stdout instead.
+`);
 
 // The library's ES modules import each other without file extensions, which only bundlers
 // accept; this hook retries such a relative import with ".js".

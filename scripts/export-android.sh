@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
+# Usage: bash scripts/export-android.sh OUT_DIR
 # The Android bundle as release builds ship it (Hermes bytecode compiled with -output-source-map,
 # the root .env's bundler settings) into OUT/app; the same bundle as plain JS into OUT/app-js,
 # which the start-up smoke test evaluates in Node; and the floor app into OUT/floor, every
 # library whole (nothing shaken), the yardstick of the app's size budget.
 #   bash scripts/export-android.sh OUT_DIR
 set -euo pipefail
+source "$(dirname "$0")/lib/help.sh"
 cd "$(dirname "$0")/.."
 source scripts/node22.sh
 

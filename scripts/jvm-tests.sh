@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
+# Usage: bash scripts/jvm-tests.sh
 # The native decisions of the patched libraries (plain Java in their `decisions` packages, no
 # Android types) compiled and run on this JVM with JUnit 4 from Debian's packages, against the
 # tests in test/jvm/. Needs the patched node_modules (npm ci runs patch-package).
 set -euo pipefail
+source "$(dirname "$0")/lib/help.sh"
 cd "$(dirname "$0")/.."
 
 junit=/usr/share/java/junit4.jar

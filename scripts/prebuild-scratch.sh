@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
+# Usage: bash scripts/prebuild-scratch.sh
 # Generates the Android project into a scratch copy (never into the repository) and prints
 # that copy's path. Continuous native generation: android/ is not kept in git.
 set -euo pipefail
+source "$(dirname "$0")/lib/help.sh"
 root=$(cd "$(dirname "$0")/.." && pwd)
 out=${1:-$(mktemp -d)}
 mkdir -p "$out"

@@ -2,6 +2,7 @@
 // Renders each layer of assets/images/source/app_icon.svg to the PNG that app.config.ts gives
 // Expo (assets/images/app-icon/, 1024 x 1024 each) in headless Chromium. A source marked
 // data-stand-in="true" gives PNGs that carry the stand-in mark, which release builds refuse.
+import { answerHelp } from './lib/cli.mjs';
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,6 +10,12 @@ import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
 
 import { pngSize, viewBoxSize, withSvgRenderer } from './lib/svgRender.mjs';
+
+answerHelp(`
+Usage: npm run render-app-icon
+Renders each layer of assets/images/source/app_icon.svg to assets/images/app-icon/ (1024 x 1024
+PNGs) and the 512 x 512 store icon, in headless Chromium ($CHROMIUM_PATH, else chromium on PATH).
+`);
 
 const SIZE = 1024;
 const LAYERS = [

@@ -1,11 +1,18 @@
 #!/usr/bin/env node
 // Renders assets/images/source/icon_finger.svg to assets/images/icon_finger.png at 1x, 2x and 3x
 // in headless Chromium. Chromium: $CHROMIUM_PATH, else the first `chromium` on PATH.
+import { answerHelp } from './lib/cli.mjs';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { viewBoxSize, withSvgRenderer } from './lib/svgRender.mjs';
+
+answerHelp(`
+Usage: npm run render-finger-icon
+Renders assets/images/source/icon_finger.svg to assets/images/icon_finger.png at 1x, 2x and 3x,
+in headless Chromium ($CHROMIUM_PATH, else chromium on PATH).
+`);
 
 // Logical width of the 1x picture; the tutorial shows it at about a third of the short side,
 // so 3x covers the largest phones without upscaling.

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
+# Usage: bash scripts/run-android.sh [EXPO RUN:ANDROID OPTIONS] (e.g. --port 8082)
 # Builds the app and starts it on the connected Android device or emulator.
 # Needs the Android SDK (ANDROID_HOME), JDK 17 and, for a working build, the real
 # google-services.json (GOOGLE_SERVICES_JSON=path/to/file, or replace the placeholder).
 set -euo pipefail
+source "$(dirname "$0")/lib/help.sh"
 cd "$(dirname "$0")/.."
 
 # Said before Expo starts: it would generate half an android/ folder and then fail on these.

@@ -2,12 +2,19 @@
 // its declarations, a classic script that defines window.QuorlaClient with a global declaration.
 // `--check` writes nothing and fails when a committed file differs from what the source builds
 // to, or when the source's version is not the package's.
+import { answerHelp } from '../scripts/lib/cli.mjs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { format, resolveConfig } from 'prettier';
 import ts from 'typescript';
+
+answerHelp(`
+Usage: npm run build-web-client [-- --check]
+Builds web-client/dist from web-client/src; --check writes nothing and fails when dist/ is not
+what the source builds to.
+`);
 
 const root = dirname(fileURLToPath(import.meta.url));
 const source = join(root, 'src', 'quorlaClient.ts');

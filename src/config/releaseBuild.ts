@@ -97,7 +97,7 @@ export function standInArtworkProblem(pictures: readonly Picture[]): string | nu
     `${standIns.join(', ')} ${standIns.length === 1 ? 'is' : 'are'} the repository's stand-in ` +
     `icon. A release build needs the service's own artwork: draw it in ` +
     `assets/images/source/app_icon.svg without data-stand-in="true" and run ` +
-    `node scripts/render-app-icon.mjs, or put the service's PNGs in their place ` +
+    `npm run render-app-icon, or put the service's PNGs in their place ` +
     `(see docs/releasing.md).`
   );
 }

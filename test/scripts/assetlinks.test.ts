@@ -163,9 +163,16 @@ describe('scripts/assetlinks.ts', () => {
         /^assetlinks: keytool could not read .*upload\.jks \(alias release\): Alias <release> does not exist$/,
       ],
       [
+        // keytool then reads nothing, prints nothing and ends with status 0.
+        'no password and no terminal to ask in',
+        [],
+        {},
+        /^assetlinks: no password for .*upload\.jks: set QUORLA_UPLOAD_STORE_PASSWORD \(keytool asks for it only in a terminal\)$/,
+      ],
+      [
         'no keytool on PATH',
         [],
-        { PATH: '/nonexistent' },
+        { PATH: '/nonexistent', QUORLA_UPLOAD_STORE_PASSWORD: 'throwaway' },
         /^assetlinks: keytool was not found: install JDK 17/,
       ],
     ])('stops on %s with keytool’s reason in one line', (_case, args, env, line) => {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +58,36 @@ describe('preview/serve.ts', () => {
     } finally {
       run.child.kill();
       await run.exited;
+    }
+  });
+});
+
+describe('scripts/preview.sh', () => {
+  it('on a taken port says so in one line before it touches the folder a running preview serves', async () => {
+    const holder = createServer();
+    const port = await listen(holder);
+    const dir = mkdtempSync(join(tmpdir(), 'preview-running-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+    try {
+      const script = join(__dirname, '..', '..', 'scripts', 'preview.sh');
+      const child = spawn('bash', [script], {
+        env: { ...process.env, PORT: String(port), PREVIEW_DIR: dir },
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const started = Date.now();
+      const status = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(status).toBe(1);
+      // The old order built the export first (some 20 s) with the running preview's files gone.
+      expect(Date.now() - started).toBeLessThan(10_000);
+      expect(existsSync(join(dir, 'index.html'))).toBe(true);
+      expect(stderr.trimEnd().split('\n')).toEqual([
+        `preview: port ${port} on 127.0.0.1 is already taken (another preview, or Metro?): ` +
+          `choose another with PORT=${port + 1} bash scripts/preview.sh`,
+      ]);
+    } finally {
+      holder.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
