@@ -11,7 +11,7 @@ import {
 const SPINNER_SIZE = 40;
 
 /**
- * The loading card: a spinner over "Loading...", on a flat surface. TalkBack hears it in
+ * The loading card: a spinner over "Loading...", on a flat surface, the spinner in its centre. TalkBack hears it in
  * Japanese: the spinner's name, and an announcement when the card appears.
  */
 export function LoadingAnimation() {
@@ -20,6 +20,11 @@ export function LoadingAnimation() {
   return (
     <View testID="loading-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.column}>
+        {/* One blank line of the text's size above the spinner, as the text is below it: the
+            spinner sits in the card's centre at every font size. */}
+        <Text variant="bodyMedium" importantForAccessibility="no" aria-hidden>
+          {'\u00A0'}
+        </Text>
         <ActivityIndicator
           animating
           size={SPINNER_SIZE}

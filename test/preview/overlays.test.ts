@@ -1,4 +1,4 @@
-import { PHONE } from '../../preview/screenList';
+import { FONT_SCALES, PHONE, PHONES, type PhoneSize } from '../../preview/screenList';
 import {
   blend,
   colourDistance,
@@ -12,6 +12,8 @@ const W = PHONE.width;
 const H = PHONE.height;
 const black = parseColour('#000000');
 const white = parseColour('#FFFFFF');
+/** The theme's primary colour, the spinner's (#006A6A). */
+const primary = parseColour('#006A6A');
 /** A point of the stand-in page's white that no card or dialog covers. */
 const open = { x: W / 2, y: H - 60 };
 
@@ -57,7 +59,7 @@ describe('the loading layer', () => {
     });
     const spinner = await screen.page.getByRole('progressbar').boundingBox();
     if (spinner === null) throw new Error('no spinner');
-    expect(spinner).toEqual({ x: card.x + 40, y: card.y + 40, width: 40, height: 40 });
+    expect(spinner).toEqual({ x: card.x + 40, y: card.y + 60, width: 40, height: 40 });
     const text = screen.page.getByText('Loading...', { exact: true });
     const textBox = await text.boundingBox();
     if (textBox === null) throw new Error('no text');
@@ -89,6 +91,47 @@ describe('the loading layer', () => {
     ).toMatch(/^loading-/);
     expect(await testIdAt(screen, W / 2, H / 2)).toBe('loading-card');
     expect(screen.errors).toEqual([]);
+  });
+});
+
+const everyChoice = (Object.keys(PHONES) as PhoneSize[]).flatMap((size) =>
+  FONT_SCALES.map((fontScale) => [`${size}, text × ${fontScale}`, { size, fontScale }] as const),
+);
+
+describe('the loading card', () => {
+  it.each(everyChoice)('has its spinner in its centre at %s', async (_name, choice) => {
+    const screen = await session.open('/loading', { readyTestId: 'loading-card', choice });
+    await screen.runFor(300);
+    const card = await screen.box('loading-card');
+    const spinner = await screen.page.getByRole('progressbar').boundingBox();
+    if (spinner === null) throw new Error('no spinner');
+    expect(spinner.x + spinner.width / 2).toBeCloseTo(card.x + card.width / 2, 0);
+    expect(spinner.y + spinner.height / 2).toBeCloseTo(card.y + card.height / 2, 0);
+    expect(screen.errors).toEqual([]);
+  });
+
+  it('draws the arc round the centre of its spinner', async () => {
+    const screen = await session.open('/loading', { readyTestId: 'loading-card' });
+    const spinner = await screen.page.getByRole('progressbar').boundingBox();
+    if (spinner === null) throw new Error('no spinner');
+    // The arc's pixels over a full turn span a circle.
+    const drawn = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    for (let step = 0; step < 12; step++) {
+      await screen.runFor(100);
+      const { width, data } = await screen.pixels(spinner);
+      data.forEach(([r, g, b], index) => {
+        if (colourDistance([r, g, b, 255], primary) > 40) return;
+        const x = (index % width) / 2;
+        const y = Math.floor(index / width) / 2;
+        drawn.left = Math.min(drawn.left, x);
+        drawn.right = Math.max(drawn.right, x + 0.5);
+        drawn.top = Math.min(drawn.top, y);
+        drawn.bottom = Math.max(drawn.bottom, y + 0.5);
+      });
+    }
+    expect(drawn.right - drawn.left).toBeCloseTo(40, 0);
+    expect((drawn.left + drawn.right) / 2).toBeCloseTo(spinner.width / 2, 0);
+    expect((drawn.top + drawn.bottom) / 2).toBeCloseTo(spinner.height / 2, 0);
   });
 });
 
