@@ -107,6 +107,21 @@ describe('setting page', () => {
     ]);
   });
 
+  it("the keyboard's action key starts the main page on the text, as the button does", async () => {
+    const { firstMain, field } = await openSettingPage();
+    expect(field.props.returnKeyType).toBe('go');
+    await fireEvent.changeText(field, 'https://demo.quorla.jp/main?tab=2');
+    await fireEvent(field, 'submitEditing', {
+      nativeEvent: { text: 'https://demo.quorla.jp/main?tab=2' },
+    });
+    await flush();
+    expect(currentStack()).toEqual([
+      { name: '/', params: { url: 'https://demo.quorla.jp/main?tab=2' } },
+    ]);
+    expect(registry.lookUp(MainPageController)).not.toBe(firstMain);
+    expect(webViewSource()).toEqual({ uri: 'https://demo.quorla.jp/main?tab=2' });
+  });
+
   it('a plain http address of an allowed host starts on its https twin', async () => {
     const { field } = await openSettingPage();
     await fireEvent.changeText(field, 'http://demo.quorla.jp/main?tab=1');

@@ -66,6 +66,10 @@ export function SettingPage() {
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
+          // The keyboard's action key does what the button does.
+          returnKeyType="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={state.start}
         />
         <View style={styles.gap} />
         {/* Elevated is Material's raised button (contained is the filled one). */}
