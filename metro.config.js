@@ -1,6 +1,8 @@
-// Expo's Metro set-up, plus one thing for the web build only (the screens' preview): the browser
-// has no system font size, so react-native-web's Text and TextInput are reached through wrappers
-// that apply the size chosen for the page (preview/fontScale/). The Android bundle is untouched.
+// Expo's Metro set-up with two additions. Android release bundles go through a transform worker of
+// our own (./metro.transformer.js), which leaves out what the app never runs. The web build only
+// (the screens' preview): the browser has no system font size, so react-native-web's Text and
+// TextInput are reached through wrappers that apply the size chosen for the page
+// (preview/fontScale/).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,5 +30,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (wrapper === undefined || wrapperFiles.has(context.originModulePath)) return resolved;
   return { type: 'sourceFile', filePath: wrapper };
 };
+
+// Release bundles leave out what nothing in the app runs (see the worker).
+config.transformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = config;

@@ -5,7 +5,8 @@ import { registry } from '../core/ServiceRegistry';
 import { PreferenceService } from '../services/PreferenceService';
 import { fakeAnalytics, startFirebaseService } from '../../test/fakes/firebase';
 import { MyApp } from './MyApp';
-import { navigationRef, replaceAllWith } from '../navigation/navigation';
+import { replaceAllWith } from '../navigation/navigation';
+import { navigationRef } from '../navigation/stackNavigation';
 import { flush } from '../../test/harness/flush';
 
 const defaultHandler = ErrorUtils.getGlobalHandler();

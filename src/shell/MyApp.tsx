@@ -1,5 +1,3 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,17 +14,13 @@ import { MainPageController } from '../pages/main/MainPageController';
 import { splashScreen } from '../platform/splashScreen';
 import { FirebaseService } from '../services/FirebaseService';
 import { RootErrorBoundary } from '../services/RootErrorBoundary';
-import { addDeveloperMenuEntries } from './devMenu';
-import { navigationRef } from '../navigation/navigation';
 import { BeneathRootOverlay, RootOverlayHost } from '../ui/RootOverlay';
 import { syncRegistryWithStack, withRouteScope } from '../navigation/RouteScope';
-import type { RouteParams } from '../navigation/routes';
+import type { ObservedStackState } from '../services/AnalyticsRouteObserver';
 import { paperSettings } from '../ui/AppIcon';
-import { navigationTheme } from '../ui/navigationTheme';
 import { appTheme } from '../ui/theme';
 import { setSystemInsets } from '../ui/windowMetrics';
-
-const Stack = createNativeStackNavigator<RouteParams>();
+import type { NavigatorProps } from './navigatorProps';
 
 const MainScreen = withRouteScope(MainPage, () => {
   registry.registerNow(new MainPageController());
@@ -39,6 +33,17 @@ const SettingScreen: ReturnType<typeof withRouteScope> | null = __DEV__
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./settingScreen') as typeof import('./settingScreen')).SettingScreen
   : null;
+/**
+ * Release builds have the one route "/": a navigator of our own holds it, and React Navigation
+ * with its native screens stays out of the bundle. Development builds (and the tests) have the
+ * stack, which the setting page needs.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const AppNavigator: (props: NavigatorProps) => React.JSX.Element = __DEV__
+  ? (require('./StackNavigator') as typeof import('./StackNavigator')).StackNavigator
+  : (require('./SingleRouteNavigator') as typeof import('./SingleRouteNavigator'))
+      .SingleRouteNavigator;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Keeps the insets readable for controllers, which start outside a render. */
 function InsetsTracker() {
@@ -50,16 +55,15 @@ function InsetsTracker() {
 export function MyApp() {
   const observer = FirebaseService.to().observer;
   // The observer compares each state with the one before it.
-  const lastState = useRef<NavigationState | undefined>(undefined);
+  const lastState = useRef<ObservedStackState | undefined>(undefined);
 
-  const onReady = (): void => {
+  const onReady = (state: ObservedStackState | undefined): void => {
     splashScreen.hide();
-    addDeveloperMenuEntries();
-    lastState.current = navigationRef.getRootState();
-    observer.onStateChange(undefined, lastState.current);
+    lastState.current = state;
+    observer.onStateChange(undefined, state);
   };
 
-  const onStateChange = (state: NavigationState | undefined): void => {
+  const onStateChange = (state: ObservedStackState | undefined): void => {
     syncRegistryWithStack(state);
     observer.onStateChange(lastState.current, state);
     lastState.current = state;
@@ -72,23 +76,12 @@ export function MyApp() {
           <InsetsTracker />
           <PaperProvider theme={appTheme} settings={paperSettings}>
             <BeneathRootOverlay>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
+              <AppNavigator
+                mainScreen={MainScreen}
+                settingScreen={SettingScreen}
                 onReady={onReady}
                 onStateChange={onStateChange}
-              >
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen
-                    name="/"
-                    component={MainScreen}
-                    options={{ gestureEnabled: false }}
-                  />
-                  {SettingScreen !== null && (
-                    <Stack.Screen name="/setting" component={SettingScreen} />
-                  )}
-                </Stack.Navigator>
-              </NavigationContainer>
+              />
             </BeneathRootOverlay>
             <RootOverlayHost />
           </PaperProvider>

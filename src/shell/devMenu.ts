@@ -1,6 +1,6 @@
 import { DevSettings } from 'react-native';
 
-import { navigationRef } from '../navigation/navigation';
+import { navigationRef } from '../navigation/stackNavigation';
 import { SETTING_ROUTE } from '../navigation/routes';
 
 /**

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { fakeCrashlytics, startFirebaseService } from '../../test/fakes/firebase';
 import { renderPullToRefreshHost } from '../../test/harness/PullToRefreshHost';
 import { registry } from '../core/ServiceRegistry';
-import { navigationRef } from '../navigation/navigation';
+import { navigationRef } from '../navigation/stackNavigation';
 import * as SettingPageModule from '../pages/setting/SettingPage';
 import { PreferenceService } from '../services/PreferenceService';
 import { MyApp } from '../shell/MyApp';

@@ -86,6 +86,15 @@ describe('the exported bundle at start-up', () => {
     expect(names).not.toContain('NativeRNFBTurboConfig.ensureInitialized');
   });
 
+  it('reports the screen view of "/" to Analytics once the page is up', async () => {
+    // The navigator reports its first route in an effect after the first commit.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const logged = run.events.filter(
+      (event) => event.kind === 'native' && event.call.name === 'NativeRNFBTurboAnalytics.logEvent',
+    );
+    expect(logged).toHaveLength(1);
+  });
+
   it('reports no error on the way', () => {
     // React Navigation's optional masked view asks for a view config, which bridgeless React
     // Native answers with a console error in any build; no other report is expected.

@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Covered, ModalCoverScope } from '../../accessibility/ModalCover';
 import { registry } from '../../core/ServiceRegistry';
+import { useFocusEffect } from '../../navigation/RouteScope';
 import { TutorialWidget } from '../../tutorial/TutorialWidget';
 import { KeyboardInset } from '../../ui/KeyboardInset';
 import { LayerErrorBoundary } from '../../ui/LayerErrorBoundary';

@@ -1,9 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { reportUncaught } from '../../core/reportUncaught';
 import { replaceAllWith } from '../../navigation/navigation';
-import { MAIN_ROUTE, type RouteParams } from '../../navigation/routes';
+import { useRouteParams } from '../../navigation/RouteScope';
+import { MAIN_ROUTE } from '../../navigation/routes';
 import { FirebaseService } from '../../services/FirebaseService';
 import { CustomWebview } from '../../webview/CustomWebview';
 import { openExternally } from '../../webview/intentAddresses/openExternally';
@@ -22,12 +22,12 @@ const rememberServicePage = (url: string | null) => rememberShownAddress(url, al
 
 /** Creates the main page's web view host; the host loads only the first start address. */
 export function MainWebView({ controller }: { controller: MainPageController }) {
-  const route = useRoute<RouteProp<RouteParams, '/'>>();
+  const params = useRouteParams<typeof MAIN_ROUTE>();
   // A remount of the tree (a re-created activity) comes back on the page shown last.
   const [start] = useState(() => {
     // A notification tapped before the page existed wins over the start address.
     const admitted = admitStartAddress(
-      controller.takePendingTapAddress() ?? startAddressOf(route.params, lastShownAddress()),
+      controller.takePendingTapAddress() ?? startAddressOf(params, lastShownAddress()),
       allowList(),
     );
     rememberServicePage(admitted.url);

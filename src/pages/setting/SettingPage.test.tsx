@@ -6,7 +6,7 @@ import { registry } from '../../core/ServiceRegistry';
 import { PreferenceService } from '../../services/PreferenceService';
 import { MyApp } from '../../shell/MyApp';
 import { appTheme } from '../../ui/theme';
-import { navigationRef } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/stackNavigation';
 import { MainPageController } from '../main/MainPageController';
 import { startFirebaseService } from '../../../test/fakes/firebase';
 import { flush } from '../../../test/harness/flush';
