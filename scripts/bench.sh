@@ -11,9 +11,26 @@ out=.tmp/bench
 rm -rf "$out"
 mkdir -p "$out"
 
-printf '== bundle and assets, app and floor app as release builds ship them (scripts/export-android.sh)\n'
+printf '== bundle and assets, app and floor apps as release builds ship them (scripts/export-android.sh)\n'
 bash scripts/export-android.sh "$out/export"
-node scripts/bundle-sizes.mjs "$out/export/app" "$out/export/floor"
+# Expo with a web view alone, as bytecode and as plain JS, exported the way the app is.
+(
+  cd floor-app/webview-only
+  export_floor() {
+    node ../../scripts/lib/withAppEnv.mjs \
+      npx expo export --platform android --source-maps "$@" >/dev/null
+  }
+  export_floor --output-dir "../../$out/export/webview-floor"
+  export_floor --no-bytecode --output-dir "../../$out/export/webview-floor-js"
+)
+node scripts/bundle-sizes.mjs "$out/export/app" "$out/export/floor" "$out/export/webview-floor"
+
+printf '\n== modules run before the first web view (the plain-JS exports, in Node over stand-in natives)\n'
+BENCH_REPORT="$PWD/$out/modules.txt" EXPORT_JS_DIR="$out/export/app-js" \
+  WEBVIEW_FLOOR_JS_DIR="$out/export/webview-floor-js" \
+  npx jest --ci --config jest.bundle.config.js --testMatch '**/startup.bench.ts' \
+  >"$out/modules.log" 2>&1 || { cat "$out/modules.log" >&2; exit 1; }
+cat "$out/modules.txt"
 
 printf '\n== platform round trips in series before the first page load (counted on the fakes)\n'
 BENCH_REPORT="$PWD/$out/startup.txt" npx jest --ci src/shell/startupRoundTrips.test.tsx >"$out/startup.log" 2>&1 \

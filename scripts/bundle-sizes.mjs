@@ -1,28 +1,33 @@
 #!/usr/bin/env node
 // Sizes of an `expo export --platform android --dump-assetmap` output (scripts/export-android.sh
 // makes one): the Hermes bundle and every exported asset file, beside the floor app's bundle
-// from the same run. With --check it fails when the bundle is over its share of the floor, the
-// assets are over budget, or any font is exported (the app draws its icons without a font).
+// from the same run (and, when given, the bundle of Expo with a web view alone). With --check it
+// fails when the bundle is over its share of the floor, the assets are over budget, or any font
+// is exported (the app draws its icons without a font).
 import { answerHelp } from './lib/cli.mjs';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 answerHelp(`
-Usage: bash scripts/node.sh scripts/bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR
-Sizes of an Android export (scripts/export-android.sh makes one) beside the floor app's; --check
-fails when the bundle or the assets are over budget, or a font is exported.
+Usage: bash scripts/node.sh scripts/bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR [WEBVIEW_FLOOR_EXPORT_DIR]
+Sizes of an Android export (scripts/export-android.sh makes one) beside the floor app's, and the
+app's ratio to Expo with a web view alone when its export is given; --check fails when the bundle
+or the assets are over budget, or a font is exported.
 `);
 
-// The app's bundle may be this share of the floor app's: every library the app runs on, whole.
-export const BUNDLE_SHARE_OF_FLOOR = 0.85;
+// The app's bundle may be this share of the floor app's: every library the app runs on, whole,
+// exported as the app is.
+export const BUNDLE_SHARE_OF_FLOOR = 0.8;
 // The finger pictures and what the app really draws.
 export const ASSET_BUDGET = 100_000;
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');
-const [dir, floorDir] = args.filter((arg) => arg !== '--check');
+const [dir, floorDir, webViewFloorDir] = args.filter((arg) => arg !== '--check');
 if (dir === undefined || floorDir === undefined) {
-  console.error('usage: bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR');
+  console.error(
+    'usage: bundle-sizes.mjs [--check] EXPORT_DIR FLOOR_EXPORT_DIR [WEBVIEW_FLOOR_EXPORT_DIR]',
+  );
   process.exit(2);
 }
 
@@ -63,6 +68,12 @@ console.log(`floor app: Hermes bundle ${number(floorBytes)} B`);
 console.log(
   `app: Hermes bundle ${number(bundleBytes)} B, ${share} × the floor (budget ${BUNDLE_SHARE_OF_FLOOR} ×: ${number(bundleBudget)} B)`,
 );
+if (webViewFloorDir !== undefined) {
+  const webViewFloorBytes = hermesBundleBytes(webViewFloorDir);
+  console.log(
+    `Expo and a web view alone: Hermes bundle ${number(webViewFloorBytes)} B; the app is ${(bundleBytes / webViewFloorBytes).toFixed(2)} × that`,
+  );
+}
 console.log(
   `app: assets ${number(assetBytes)} B in ${files.length} files (budget ${number(ASSET_BUDGET)} B)`,
 );

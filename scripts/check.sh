@@ -88,7 +88,8 @@ step bundle and asset sizes
 node scripts/bundle-sizes.mjs --check .tmp/export/app .tmp/export/floor
 
 step release bundle: its modules and its start-up in Node
-EXPORT_DIR=.tmp/export/app EXPORT_JS_DIR=.tmp/export/app-js npx jest --ci --config jest.bundle.config.js
+EXPORT_DIR=.tmp/export/app EXPORT_JS_DIR=.tmp/export/app-js FLOOR_EXPORT_DIR=.tmp/export/floor \
+  npx jest --ci --config jest.bundle.config.js
 
 step generated android project
 scratch=$(mktemp -d)

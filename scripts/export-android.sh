@@ -3,7 +3,7 @@
 # The Android bundle as release builds ship it (Hermes bytecode compiled with -output-source-map,
 # the root .env's bundler settings) into OUT/app; the same bundle as plain JS into OUT/app-js,
 # which the start-up smoke test evaluates in Node; and the floor app into OUT/floor, every
-# library whole (nothing shaken), the yardstick of the app's size budget.
+# library whole, exported the way the app is: the yardstick of the app's size budget.
 #   bash scripts/export-android.sh OUT_DIR
 set -euo pipefail
 source "$(dirname "$0")/lib/help.sh"
@@ -18,7 +18,7 @@ npx expo export --platform android --dump-assetmap --source-maps --output-dir "$
 npx expo export --platform android --no-bytecode --source-maps --output-dir "$out/app-js" >/dev/null
 (
   cd floor-app
-  env -u EXPO_UNSTABLE_TREE_SHAKING -u EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH \
+  node ../scripts/lib/withAppEnv.mjs \
     npx expo export --platform android --source-maps --output-dir "$out/floor" >/dev/null
 )
 

@@ -10,13 +10,16 @@ export function bundleFile(exportDir: string, suffix: string): string {
   return join(dir, names[0]!);
 }
 
-/** The release export check.sh made, and the same bundle as plain JS. */
-export function exportDirs(): { app: string; appJs: string } {
+/** The release export check.sh made, the same bundle as plain JS, and the floor app's export. */
+export function exportDirs(): { app: string; appJs: string; floor: string } {
   const app = process.env.EXPORT_DIR;
   const appJs = process.env.EXPORT_JS_DIR;
-  if (!app || !appJs)
-    throw new Error('EXPORT_DIR and EXPORT_JS_DIR are not set: run scripts/check.sh');
-  return { app, appJs };
+  const floor = process.env.FLOOR_EXPORT_DIR;
+  if (!app || !appJs || !floor)
+    throw new Error(
+      'EXPORT_DIR, EXPORT_JS_DIR and FLOOR_EXPORT_DIR are not set: run scripts/check.sh',
+    );
+  return { app, appJs, floor };
 }
 
 /** Every source file whose code is in the bundle, as its source map names them. */
