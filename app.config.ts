@@ -6,7 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import packageJson from './package.json';
 import { androidPackageFor } from './src/config/androidPackage.ts';
 import { versionCodeFor } from './src/config/appVersion.ts';
-import { deployment } from './src/config/deployment.ts';
+import { deployment, easProjectFor } from './src/config/deployment.ts';
 import nativeIds from './src/config/nativeIds.json';
 import {
   googleServicesProblem,
@@ -70,19 +70,27 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
   const release = isReleaseBuild(process.env);
   const version = versionCodeFor(process.env, release);
+  const eas = easProjectFor(process.env);
   const problems = [
     ...(release ? releaseProblems(projectRoot, googleServicesFile, androidPackage) : []),
     ...('problem' in version ? [version.problem] : []),
+    ...(eas !== null && 'problem' in eas ? [eas.problem] : []),
   ];
   if (problems.length > 0) {
     const refused = release ? 'Release build refused' : 'Build refused';
     throw new Error(problems.map((problem) => `${refused}: ${problem}`).join('\n'));
   }
   const versionCode = 'versionCode' in version ? version.versionCode : undefined;
+  const easProject = eas !== null && 'projectId' in eas ? eas : null;
   return {
     ...config,
     name: 'Quorla',
     slug: 'quorla',
+    // EAS finds its project here (QUORLA_EAS_PROJECT_ID), and the owner for an organisation's.
+    ...(easProject?.owner !== undefined && { owner: easProject.owner }),
+    ...(easProject !== null && {
+      extra: { ...config.extra, eas: { projectId: easProject.projectId } },
+    }),
     // The versionName; raise it in package.json ("npm version"), the one place it is kept.
     version: packageJson.version,
     orientation: 'portrait',

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Renders each layer of assets/images/source/app_icon.svg to the PNG that app.config.ts gives
-// Expo (assets/images/app-icon/, 1024 x 1024 each) in headless Chromium. A source marked
+// Expo (assets/images/app-icon/, 1024 x 1024 each), and Google Play's store icon
+// (assets/store/play-icon.png, 512 x 512), in headless Chromium. A source marked
 // data-stand-in="true" gives PNGs that carry the stand-in mark, which release builds refuse.
 import { answerHelp } from './lib/cli.mjs';
 import { Buffer } from 'node:buffer';
@@ -18,6 +19,7 @@ PNGs) and the 512 x 512 store icon, in headless Chromium ($CHROMIUM_PATH, else c
 `);
 
 const SIZE = 1024;
+const STORE_SIZE = 512;
 const LAYERS = [
   // Adaptive icon (Android 8+): the foreground over the background, masked by the launcher.
   { id: 'foreground', file: 'foreground.png' },
@@ -28,6 +30,15 @@ const LAYERS = [
   { id: 'splash', file: 'splash.png' },
   // Android 7 launchers show the picture as it is: the adaptive icon's visible middle.
   { id: 'legacy', file: 'icon.png', viewBox: '18 18 72 72' },
+  // Google Play's store listing: 512 x 512, a full square without transparency (Play rounds
+  // it); kept apart from the app's pictures, as no build carries it.
+  {
+    id: 'store',
+    path: 'assets/store/play-icon.png',
+    viewBox: '18 18 72 72',
+    size: STORE_SIZE,
+    opaque: true,
+  },
 ];
 
 // The same keyword src/config/releaseBuild.ts looks for.
@@ -65,13 +76,20 @@ async function main() {
   for (const { id } of LAYERS) {
     if (!svg.includes(`<g id="${id}"`)) throw new Error(`The SVG has no layer <g id="${id}">.`);
   }
-  await withSvgRenderer(async (render) => {
+  await withSvgRenderer(async (render, transparentPixels) => {
     for (const layer of LAYERS) {
-      let png = await render(layerSvg(svg, layer), SIZE, SIZE, 1);
+      const size = layer.size ?? SIZE;
+      let png = await render(layerSvg(svg, layer), size, size, 1);
+      const transparent = layer.opaque ? await transparentPixels(png) : 0;
+      if (transparent > 0) {
+        throw new Error(
+          `${layer.id}: ${transparent} pixels are not opaque; Play wants a full square`,
+        );
+      }
       if (standIn) {
         png = withTextChunk(png, STAND_IN_KEYWORD, "stand-in for the service's artwork");
       }
-      const file = join(outputDir, layer.file);
+      const file = layer.path === undefined ? join(outputDir, layer.file) : join(root, layer.path);
       writeFileSync(file, png);
       const { width, height } = pngSize(png);
       console.log(`${file}: ${width}x${height}${standIn ? ' (stand-in)' : ''}`);

@@ -34,7 +34,8 @@ export function viewBoxSize(svg) {
 
 /**
  * Runs `work` with a function that renders an SVG text at width x height CSS pixels and the
- * given scale on a transparent background, and checks the PNG's size.
+ * given scale on a transparent background, and checks the PNG's size; and one that counts a
+ * PNG's pixels that are not fully opaque.
  */
 export async function withSvgRenderer(work) {
   // Chromium refuses to start its sandbox as root (containers, CI).
@@ -59,8 +60,29 @@ export async function withSvgRenderer(work) {
     }
     return png;
   };
+  /** How many pixels of a PNG are not fully opaque, counted in the browser's own decoding. */
+  const transparentPixels = async (png) => {
+    const page = await browser.newPage();
+    const count = await page.evaluate(
+      async (dataUrl) => {
+        const image = new Image();
+        image.src = dataUrl;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        const { data } = context.getImageData(0, 0, image.width, image.height);
+        let seen = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) seen += 1;
+        return seen;
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    );
+    await page.close();
+    return count;
+  };
   try {
-    return await work(render);
+    return await work(render, transparentPixels);
   } finally {
     await browser.close();
   }

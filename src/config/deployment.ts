@@ -39,3 +39,34 @@ export const productionStartUrl = `https://${deployment.productionHost}/`;
 export const demoStartUrl = `https://${deployment.demoHost}/`;
 /** The service's home page on the production host (it matches the home pattern). */
 export const homePageUrl = `https://${deployment.productionHost}/main`;
+
+/** The EAS project the Expo config names (`extra.eas.projectId`, and the account it belongs to). */
+export interface EasProject {
+  readonly projectId: string;
+  /** The expo.dev account that owns the project, when it is not the one signed in. */
+  readonly owner?: string;
+}
+
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The EAS project from the build's environment: QUORLA_EAS_PROJECT_ID (the id `eas init`
+ * prints) and QUORLA_EAS_OWNER. app.config.ts is code, which EAS cannot edit, so the id comes in
+ * as a variable; it is read when prebuild or EAS evaluates the config, never on the device. Null
+ * without an id; a problem for a text that is no project id.
+ */
+export function easProjectFor(
+  env: Readonly<Record<string, string | undefined>>,
+): EasProject | null | { problem: string } {
+  const projectId = env.QUORLA_EAS_PROJECT_ID?.trim() ?? '';
+  if (projectId === '') return null;
+  if (!EAS_PROJECT_ID.test(projectId)) {
+    return {
+      problem:
+        `QUORLA_EAS_PROJECT_ID is "${projectId}", no EAS project id: give the id that ` +
+        '`eas init` prints (a UUID such as 0a1b2c3d-4e5f-6789-abcd-ef0123456789).',
+    };
+  }
+  const owner = env.QUORLA_EAS_OWNER?.trim() ?? '';
+  return owner === '' ? { projectId } : { projectId, owner };
+}
