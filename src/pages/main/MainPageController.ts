@@ -41,13 +41,19 @@ export class MainPageController extends Controller {
   /** Whether the web view has a page to go back to, as of its last address change or load. */
   readonly canGoBack = new Observable(false);
   /** The error view over the web view; its retries reload. */
-  readonly loadError = new LoadErrorState(() => this.refresh());
+  readonly loadError = new LoadErrorState(() => this.reloadUnlessLinkPending());
   private readonly fixedPaddingField = new SetOnce<Padding>('fixedPadding');
   private readonly mainMatchPatternField = new SetOnce<RegExp>('mainMatchPattern');
   private stopWatchingReturns: (() => void) | null = null;
   private tapSubscription: TapSubscription | null = null;
   /** A tapped notification's page that came before the web view did. */
   private pendingTapAddress: string | null = null;
+  /**
+   * An app link's load was asked of the web view, which has reported no page start since. A
+   * reload now would drop it for the page committed before (a sign-in callback's one-time code
+   * would be lost), and Android hands a link over before the resume that comes with it.
+   */
+  private linkLoadPending = false;
 
   constructor() {
     super();
@@ -105,6 +111,12 @@ export class MainPageController extends Controller {
     return pending;
   }
 
+  /** Stable identity: the web view reports a page start (a new address). */
+  pageStarted = (): void => {
+    this.linkLoadPending = false;
+    this.historyChanged();
+  };
+
   /** Stable identity: the history may have changed (a new address, a finished load). */
   historyChanged = (): void => {
     this.webViewController?.canGoBack().then((canGoBack) => {
@@ -141,7 +153,9 @@ export class MainPageController extends Controller {
       reportUncaught(new RefusedAppLinkError());
       return;
     }
-    void this.webViewController?.loadUrl(address);
+    if (this.webViewController === null) return;
+    this.linkLoadPending = true;
+    void this.webViewController.loadUrl(address);
   };
 
   /**
@@ -154,9 +168,14 @@ export class MainPageController extends Controller {
     else void this.webViewController.loadUrl(address);
   };
 
+  /** The error view's retry: the link's page is the one to show, and its load is under way. */
+  private async reloadUnlessLinkPending(): Promise<void> {
+    if (!this.linkLoadPending) await this.refresh();
+  }
+
   private async reloadPageWhenHome(): Promise<void> {
     const webViewController = this.webViewController;
-    if (webViewController === null) return;
+    if (webViewController === null || this.linkLoadPending) return;
     const url = await webViewController.getUrl();
     if (url !== null && this.mainMatchPatternField.value.test(url))
       await webViewController.reload();

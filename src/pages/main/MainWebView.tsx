@@ -46,7 +46,7 @@ export function MainWebView({ controller }: { controller: MainPageController }) 
   const [events] = useState(() => ({
     onUrlChanged: (url: string | null): void => {
       rememberServicePage(url);
-      controller.historyChanged();
+      controller.pageStarted();
     },
     onPageFinished: (): void => {
       controller.loadError.finished();
