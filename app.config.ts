@@ -126,6 +126,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportedLocales: [nativeIds.locale], supportsRTL: false }],
       './plugins/withForcedLocale',
       './plugins/withConfigChanges',
+      // A launch link is opened once, not again when Android restores the activity.
+      './plugins/withLaunchLinkOnce',
       // Transparent status bar over the app (edge-to-edge is the only mode), dark icons.
       ['expo-status-bar', { style: 'dark' }],
       // The picture fills Android 12's 288 dp splash icon, which shows the middle two thirds.

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Usage: bash scripts/jvm-tests.sh
-# The native decisions of the patched libraries (plain Java in their `decisions` packages, no
-# Android types) compiled and run on this JVM with JUnit 4 from Debian's packages, against the
-# tests in test/jvm/. Needs the patched node_modules (npm ci runs patch-package).
+# The native decisions of the patched libraries (plain Java in their `decisions` packages) and of
+# our config plugins (the Java under plugins/*/android/), none with Android types, compiled and
+# run on this JVM with JUnit 4 from Debian's packages, against the tests in test/jvm/. Needs the
+# patched node_modules (npm ci runs patch-package).
 set -euo pipefail
 source "$(dirname "$0")/lib/help.sh"
 cd "$(dirname "$0")/.."
@@ -13,8 +14,11 @@ for jar in "$junit" "$hamcrest"; do
   [ -f "$jar" ] || { echo "jvm tests: $jar is missing: run scripts/setup.sh (Debian's junit4)" >&2; exit 1; }
 done
 
-mapfile -t sources < <(find node_modules/react-native-webview/android node_modules/expo-intent-launcher/android \
-  -path '*/decisions/*.java' | sort)
+mapfile -t sources < <({
+  find node_modules/react-native-webview/android node_modules/expo-intent-launcher/android \
+    -path '*/decisions/*.java'
+  find plugins -path '*/android/*.java'
+} | sort)
 mapfile -t tests < <(find test/jvm -name '*Test.java' | sort)
 if [ "${#sources[@]}" -eq 0 ] && [ "${#tests[@]}" -eq 0 ]; then
   echo "jvm tests: no native decisions yet"
