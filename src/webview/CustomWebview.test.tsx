@@ -249,3 +249,8 @@ describe('set-up', () => {
     await expect(webViewController.loadUrl('no-scheme')).rejects.toThrow(TypeError);
   });
 });
+
+it("keeps the page's cookies: the library clears them only for incognito, which stays off", async () => {
+  const { host } = await renderHost();
+  expect(host.props.incognito).toBeUndefined();
+});
