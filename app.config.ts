@@ -138,7 +138,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Photos only. Told not to, its plugin blocks RECORD_AUDIO; the pages' microphone (when
       // the deployment turns it on) needs the permission, so the plugin is told only without it.
       ['expo-image-picker', deployment.pageMicrophone ? {} : { microphonePermission: false }],
-      // The key-value store stays out of Auto Backup and device transfer.
+      // The key-value store, the web view's data and FCM's registration stay out of backups.
       './plugins/withBackupRules',
       // Release builds signed with the upload key named in Gradle properties.
       './plugins/withReleaseSigning',

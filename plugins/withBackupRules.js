@@ -1,5 +1,6 @@
-// Keeps the key-value store out of Auto Backup and device transfer, so that a reinstall starts
-// like a first install (the preference store's promise) while the rest is backed up as before.
+// Keeps the key-value store, the web view's cookies and page storage and FCM's registration out
+// of Auto Backup and device transfer (backupRules/backup_rules.xml says why each); the rest is
+// backed up as before.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');

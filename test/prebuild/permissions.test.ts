@@ -107,28 +107,43 @@ describe('permissions the manifest merge adds from the native modules', () => {
 describe('backup of the generated Android project', () => {
   const manifest = readManifest();
   const application = attributesOf(/<application\b[^>]*>/.exec(manifest)?.[0] ?? '');
-  const store = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal', 'RKStorage-shm'];
+  /**
+   * What a backup or a transfer to another phone must not carry: the key-value store (a
+   * reinstall starts like a first install), the web view's cookies and page storage (the
+   * service's login), and FCM's registration (a push token of this installation).
+   */
+  const kept = [
+    'database RKStorage',
+    'database RKStorage-journal',
+    'database RKStorage-wal',
+    'database RKStorage-shm',
+    'root app_webview',
+    'sharedpref com.google.android.gms.appid.xml',
+    'sharedpref com.google.firebase.messaging.xml',
+  ].sort();
 
-  /** The database files excluded by one rule set (a section of a rules file). */
-  const excludedDatabases = (rules: string): string[] =>
+  /** What one rule set (a rules file or a section of one) excludes, as "domain path". */
+  const excluded = (rules: string): string[] =>
     [...rules.matchAll(/<exclude\b[^>]*\/?>/g)]
       .map(([tag]) => attributesOf(tag))
-      .filter((a) => a.domain === 'database')
-      .map((a) => a.path!);
+      .map((a) => `${a.domain} ${a.path}`)
+      .sort();
 
-  it('keeps the key-value store out of Auto Backup up to Android 11', () => {
+  it('keeps them out of Auto Backup up to Android 11', () => {
     expect(application['android:fullBackupContent']).toBe('@xml/backup_rules');
     const rules = readAndroidFile('app', 'src', 'main', 'res', 'xml', 'backup_rules.xml');
     expect(rules).toContain('<full-backup-content>');
-    expect(excludedDatabases(rules).sort()).toEqual([...store].sort());
+    expect(rules).not.toContain('<include');
+    expect(excluded(rules)).toEqual(kept);
   });
 
-  it('keeps it out of cloud backup and device transfer from Android 12 on', () => {
+  it('keeps them out of cloud backup and device transfer from Android 12 on', () => {
     expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
     const rules = readAndroidFile('app', 'src', 'main', 'res', 'xml', 'data_extraction_rules.xml');
+    expect(rules).not.toContain('<include');
     for (const section of ['cloud-backup', 'device-transfer']) {
       const part = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
-      expect(excludedDatabases(part).sort()).toEqual([...store].sort());
+      expect([section, excluded(part)]).toEqual([section, kept]);
     }
   });
 });
