@@ -22,6 +22,7 @@ import { patchedWebViewCommands } from '../platform/webViewNativeComponent';
 import { PagePermissions } from './pagePermissions/PagePermissions';
 import { showPermissionExplanation } from './pagePermissions/PermissionExplanationDialog';
 import { recheckDocumentStart, type DocumentStartContext } from './uncheckedDocuments';
+import { HandOutLimit } from './handOutLimit';
 import { handleDownloadRequest, type LocalDownloadHandler } from './downloads/downloadRequest';
 import { PageDownloads } from './downloads/PageDownloads';
 import { DOWNLOAD_CHANNEL } from './downloads/pageDownloadScript';
@@ -85,6 +86,8 @@ export class CustomWebviewState {
     this.dragGesturePullToRefresh.touches,
   );
   private readonly permissionQueries = new WeakMap<PageDocument, PermissionQueries>();
+  /** Documents the app leaves go to another app once per document start, once a second at most. */
+  private readonly handOuts = new HandOutLimit();
   private readonly navigation: NavigationContext & DocumentStartContext = {
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
     // intent: addresses start at most a browsable view; no app for an address is a notice.
@@ -94,6 +97,7 @@ export class CustomWebviewState {
         webViewController: this.webViewController,
       }),
     webViewController: this.webViewController,
+    mayHandOut: () => this.handOuts.take(),
   };
   /** Downloads of the page's own bytes (`blob:`, `data:`), which the download manager cannot take. */
   readonly downloads = new PageDownloads({
@@ -225,6 +229,7 @@ export class CustomWebviewState {
     // document, which keeps its scroll, and a new document reports its own 0.
     this.dragGesturePullToRefresh.started();
     this.pagePermissions.forgetChoices();
+    this.handOuts.documentStarted();
     LoadingOverlayService.to()?.show();
   }
 

@@ -83,3 +83,53 @@ describe('a document that started without the policy', () => {
     expect(host.commands()).toEqual([]);
   });
 });
+
+describe('a foreign page in a loop', () => {
+  let now: number;
+  beforeEach(() => {
+    now = 1_800_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('that keeps adding history entries is left each time and handed out once', async () => {
+    const host = await renderWebViewHost();
+    await host.emit('loadingStart', {
+      url: 'https://ads.example/0',
+      loading: true,
+      canGoBack: true,
+    });
+    for (let i = 1; i < 50; i += 1) {
+      now += 1_500;
+      await host.emit('loadingStart', {
+        url: `https://ads.example/${i}`,
+        loading: false,
+        canGoBack: true,
+      });
+    }
+    await settle();
+    expect(host.commands().filter(([command]) => command === 'goBack')).toHaveLength(50);
+    expect(fakeLinking().opened).toEqual(['https://ads.example/0']);
+  });
+
+  it('that starts document after document is handed out at most once a second', async () => {
+    const host = await renderWebViewHost();
+    const starts = async (count: number, every: number) => {
+      for (let i = 0; i < count; i += 1) {
+        await host.emit('loadingStart', { url: 'https://ads.example/', loading: true });
+        now += every;
+      }
+      await settle();
+    };
+    await starts(20, 50);
+    expect(fakeLinking().opened).toHaveLength(1);
+    now += 1_000;
+    await starts(1, 0);
+    expect(fakeLinking().opened).toHaveLength(2);
+    // A new document of ours between two foreign ones does not lift the second's wait.
+    await host.emit('loadingStart', { url: 'https://app.quorla.jp/', loading: true });
+    now += 999;
+    await starts(1, 0);
+    expect(fakeLinking().opened).toHaveLength(2);
+  });
+});

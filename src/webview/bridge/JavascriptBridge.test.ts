@@ -405,11 +405,45 @@ describe('in the web view host', () => {
     expect(replies).toHaveLength(MAX_WAITING_TOKEN_REQUESTS + 1);
     expect(replies[0]).toBe(inPage('(cb0)({"token":"fcm-token:APA91b","permission":true})'));
     expect(lines.filter((line) => line.includes('too many wait'))).toHaveLength(4);
-    // Once answered, and in another document, a request asks again.
-    await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
+    // In another document a request asks again at once.
     nextDocument();
     await post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
-    expect(firebase.pushPermission).toHaveBeenCalledTimes(3);
+    expect(firebase.pushPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('a callback that asks again on every answer is answered once a second', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    let looping = true;
+    const drain = async () => {
+      for (let i = 0; i < 10; i += 1) await nextTask();
+    };
+    try {
+      const { ref, post, envelope, nextDocument } = host();
+      const ask = () => post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
+      // The page's callback asks again as soon as it has its answer.
+      ref.injectJavaScript.mockImplementation(() => {
+        if (looping) void ask();
+      });
+      await ask();
+      await drain();
+      await jest.advanceTimersByTimeAsync(999);
+      await drain();
+      expect(ref.injectJavaScript).toHaveBeenCalledTimes(1);
+      for (let second = 1; second <= 3; second += 1) {
+        await jest.advanceTimersByTimeAsync(second === 1 ? 1 : 1_000);
+        await drain();
+      }
+      expect(ref.injectJavaScript).toHaveBeenCalledTimes(4);
+      // Another document is answered at once.
+      looping = false;
+      nextDocument();
+      await ask();
+      expect(ref.injectJavaScript).toHaveBeenCalledTimes(5);
+    } finally {
+      looping = false;
+      await drain();
+      jest.useRealTimers();
+    }
   });
 
   it.each([

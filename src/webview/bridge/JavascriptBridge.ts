@@ -13,14 +13,19 @@ export type BridgeFirebase = Pick<FirebaseService, 'pushToken' | 'pushPermission
 /** Requests that may wait for one permission query besides the one that started it. */
 export const MAX_WAITING_TOKEN_REQUESTS = 8;
 
+/** The shortest time between two answers to one document. */
+export const TOKEN_ANSWER_INTERVAL_MS = 1_000;
+
 /**
  * One permission query at a time for one document: a request that comes while one is pending
  * shares its answer (a page that asks in a loop makes no more native calls), and only a few may
- * wait for it.
+ * wait for it. A query starts no sooner than a second after the last answer, so a callback that
+ * asks again on every answer is answered at a human rate, not as fast as the bridge goes.
  */
 export class PermissionQueries {
   private pending: Promise<boolean> | null = null;
   private waiting = 0;
+  private lastAnswer: number | null = null;
 
   /** The answer to wait for; null when too many requests wait already. */
   ask(query: () => Promise<boolean>): Promise<boolean> | null {
@@ -29,9 +34,15 @@ export class PermissionQueries {
       this.waiting += 1;
       return this.pending;
     }
-    const pending = query().finally(() => {
+    const since = this.lastAnswer === null ? Infinity : Date.now() - this.lastAnswer;
+    const pause =
+      since >= 0 && since < TOKEN_ANSWER_INTERVAL_MS ? TOKEN_ANSWER_INTERVAL_MS - since : 0;
+    const started =
+      pause === 0 ? query() : new Promise((resolve) => setTimeout(resolve, pause)).then(query);
+    const pending = started.finally(() => {
       this.pending = null;
       this.waiting = 0;
+      this.lastAnswer = Date.now();
     });
     this.pending = pending;
     return pending;
