@@ -36,6 +36,8 @@ jest.mock('../src/platform/savedFiles', () => require('./fakes/savedFiles'));
 jest.mock('../src/platform/imageDownloads', () => require('./fakes/imageDownloads'));
 jest.mock('../src/platform/accessibility', () => require('./fakes/accessibility'));
 beforeEach(() => require('./fakes/accessibility').accessibility.reset());
+// Every launch to another app goes through it: each test starts with a phone as it ships.
+beforeEach(() => require('./fakes/intentLauncher').resetIntentLauncher());
 
 // Queries find what is drawn, also what lies out of TalkBack's reach under a modal layer (tests
 // drive the web view under the loading card); a test of that reach asks for

@@ -11,7 +11,7 @@ import {
 } from '../../test/fakes/firebase';
 import { FakeFileSlices } from '../../test/fakes/fileSystem';
 import { FakeImagePicker, pickerCacheUri } from '../../test/fakes/imagePicker';
-import { linking } from '../../test/fakes/linking';
+import { intentLauncher } from '../../test/fakes/intentLauncher';
 import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
 import { pageDocument } from '../../test/harness/channelKey';
 import { hostState } from '../../test/harness/hostState';
@@ -19,8 +19,6 @@ import { FileChooser } from '../webview/fileChooser/FileChooser';
 import { UserTouches } from '../webview/UserTouches';
 import { PreferenceService } from './PreferenceService';
 import type { FirebaseService } from './FirebaseService';
-
-jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
 /** What no report may carry: a path, a query, a fragment, user info, a token, page text. */
 const SECRET = 'SECRET';
@@ -41,11 +39,12 @@ const hostileAddresses = [
 /** Each way a report, a session-log line or a screen view can leave the phone, fed hostile input. */
 const reportPaths: [string, (firebase: FirebaseService) => Promise<void>][] = [
   [
-    'a link no app takes (the launcher rejects with the whole address)',
+    'a link no app takes',
     async () => {
       const { state } = hostState();
+      // No app takes anything (the launcher rejects, naming the intent).
+      intentLauncher.handledSchemes.clear();
       for (const url of hostileAddresses) {
-        linking.unhandled.add(url);
         state.handleShouldStartLoad({ url, isTopFrame: true });
       }
     },
@@ -54,8 +53,8 @@ const reportPaths: [string, (firebase: FirebaseService) => Promise<void>][] = [
     'a new window to an address no app takes',
     async () => {
       const { state } = hostState();
+      intentLauncher.handledSchemes.clear();
       for (const url of hostileAddresses) {
-        linking.unhandled.add(url);
         state.handleOpenWindow({ nativeEvent: { targetUrl: url } });
       }
     },
@@ -171,7 +170,6 @@ describe('what leaves the phone', () => {
   let firebase: FirebaseService;
   beforeEach(async () => {
     registry.reset();
-    linking.unhandled.clear();
     firebase = await startFirebaseService();
   });
   afterEach(() => registry.reset());

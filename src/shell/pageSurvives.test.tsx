@@ -13,18 +13,13 @@ import {
   platformCalls,
   startFirebaseService,
 } from '../../test/fakes/firebase';
-import type { FakeLinking } from '../../test/fakes/linking';
+import { intentLauncher } from '../../test/fakes/intentLauncher';
 import { syntheticEvent } from '../../test/harness/syntheticEvent';
 import { settleRendered } from '../../test/harness/flush';
-
-jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
-
-const linkingFake = (): FakeLinking => jest.requireMock('../platform/linking').linking;
 
 beforeEach(async () => {
   registry.reset();
   forgetLastShownAddress();
-  linkingFake().opened.length = 0;
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
   registry.registerOnFirstUse(LoadingOverlayService, () => new LoadingOverlayService(() => null));
@@ -131,6 +126,8 @@ describe('the address shown last', () => {
     await render(<MyApp />);
     await settleRendered();
     expect(startAddress()).toBe('https://app.quorla.jp/');
-    expect(linkingFake().opened).toEqual(['https://demo.quorla.jp/notices/3']);
+    // Not handed out either: it is still one of this app's own app links, which would start
+    // this app again.
+    expect(intentLauncher.opened).toEqual([]);
   });
 });

@@ -3,22 +3,18 @@ import { act } from '@testing-library/react-native';
 import { registry } from '../core/ServiceRegistry';
 import { productionStartUrl } from '../config/deployment';
 import { UnparsableNavigationError } from './navigationPolicy';
-import type { FakeLinking } from '../../test/fakes/linking';
+import { intentLauncher } from '../../test/fakes/intentLauncher';
 import { settle as settleNativeAnswers } from '../../test/fakes/firebase';
 import { registerAllowedHosts } from '../../test/harness/allowedHosts';
 import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 import { renderWebViewHost } from '../../test/harness/webViewHost';
 
-jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
-
-const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
 const settle = () => act(() => settleNativeAnswers());
 const uncaught = collectUncaughtErrors();
 
 beforeEach(() => {
   registry.reset();
   registerAllowedHosts();
-  fakeLinking().opened.length = 0;
 });
 afterEach(() => registry.reset());
 
@@ -41,38 +37,38 @@ describe('a document that started without the policy', () => {
   ])('stays when it is %s', async (_what, url) => {
     const { commands } = await documentStarts(url, true);
     expect(commands()).toEqual([]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it('on a foreign host is stopped, left one step back and handed out', async () => {
     const { commands } = await documentStarts('https://pay.example/confirm?order=1', true);
     expect(commands()).toEqual([['stopLoading'], ['goBack']]);
-    expect(fakeLinking().opened).toEqual(['https://pay.example/confirm?order=1']);
+    expect(intentLauncher.opened).toEqual(['https://pay.example/confirm?order=1']);
   });
 
   it('with nothing to step back to leaves for the home page', async () => {
     const { commands } = await documentStarts('https://pay.example/confirm', false);
     expect(commands()).toEqual([['stopLoading'], ['loadUrl', productionStartUrl]]);
-    expect(fakeLinking().opened).toEqual(['https://pay.example/confirm']);
+    expect(intentLauncher.opened).toEqual(['https://pay.example/confirm']);
   });
 
   it('of plain http on an allowed host is replaced by its https twin', async () => {
     const { commands } = await documentStarts('http://app.quorla.jp/main?tab=1', true);
     expect(commands()).toEqual([['stopLoading'], ['loadUrl', 'https://app.quorla.jp/main?tab=1']]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it('at an address only Chromium parses is left and recorded, never handed out', async () => {
     const { commands } = await documentStarts('https://evil%20.example/', true);
     expect(commands()).toEqual([['stopLoading'], ['goBack']]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
     expect(uncaught).toHaveBeenCalledWith(expect.any(UnparsableNavigationError), false);
   });
 
   it("the library's own blank page, shown when there is no start address, is left alone", async () => {
     const { commands } = await documentStarts('about:blank', false);
     expect(commands()).toEqual([]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it('a history update of a service page (pushState) changes nothing', async () => {
@@ -109,7 +105,7 @@ describe('a foreign page in a loop', () => {
     }
     await settle();
     expect(host.commands().filter(([command]) => command === 'goBack')).toHaveLength(50);
-    expect(fakeLinking().opened).toEqual(['https://ads.example/0']);
+    expect(intentLauncher.opened).toEqual(['https://ads.example/0']);
   });
 
   it('that starts document after document is handed out at most once a second', async () => {
@@ -122,14 +118,14 @@ describe('a foreign page in a loop', () => {
       await settle();
     };
     await starts(20, 50);
-    expect(fakeLinking().opened).toHaveLength(1);
+    expect(intentLauncher.opened).toHaveLength(1);
     now += 1_000;
     await starts(1, 0);
-    expect(fakeLinking().opened).toHaveLength(2);
+    expect(intentLauncher.opened).toHaveLength(2);
     // A new document of ours between two foreign ones does not lift the second's wait.
     await host.emit('loadingStart', { url: 'https://app.quorla.jp/', loading: true });
     now += 999;
     await starts(1, 0);
-    expect(fakeLinking().opened).toHaveLength(2);
+    expect(intentLauncher.opened).toHaveLength(2);
   });
 });

@@ -1,6 +1,10 @@
 import { registry } from '../core/ServiceRegistry';
 import { FirebaseService } from '../services/FirebaseService';
-import { FakeLinking, linking as hostLinking } from '../../test/fakes/linking';
+import {
+  FakeIntentLauncher,
+  intentLauncher,
+  resetIntentLauncher,
+} from '../../test/fakes/intentLauncher';
 import { FakeWebViewHandle } from '../../test/fakes/FakeWebViewHandle';
 import { settle } from '../../test/fakes/firebase';
 import {
@@ -13,8 +17,6 @@ import {
 import { parseAllowDomainList } from '../services/webViewAllowDomainList';
 import { hostState } from '../../test/harness/hostState';
 import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
-
-jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
 
 const defaults = ['app.quorla.jp', 'demo.quorla.jp'];
 const storageFile = 'https://quorla-storage.s3.ap-northeast-1.amazonaws.com/notice/1/file.pdf';
@@ -222,14 +224,14 @@ describe('auto-back rule', () => {
 
 describe('navigation request handler', () => {
   function setUp(current: string | null) {
-    const links = new FakeLinking();
+    const links = new FakeIntentLauncher();
     const webViewController = new FakeWebViewHandle();
     webViewController.url = current;
     const order: string[] = [];
     const context: NavigationContext = {
       allowList: () => defaults,
       openUrl: async (url) => {
-        await links.openURL(url);
+        await links.startBrowsableView({ data: url, packageName: null });
         order.push(`open ${url}`);
       },
       webViewController: {
@@ -303,8 +305,8 @@ describe('navigation request handler', () => {
 
   it('a launch no app handles is recorded as uncaught; no auto-back follows', async () => {
     const { links, webViewController, context } = setUp('https://app.quorla.jp/notices/12');
-    links.unhandled.add('intent://scan/#Intent;scheme=zxing;end');
-    links.unhandled.add(storageFile);
+    // No app takes zxing: addresses, and this phone has no browser.
+    links.handledSchemes.delete('https');
     expect(handleNavigationRequest('intent://scan/#Intent;scheme=zxing;end', true, context)).toBe(
       false,
     );
@@ -346,14 +348,15 @@ describe('in the web view host', () => {
 
   let firebase: FakeFirebase;
   beforeEach(async () => {
+    // A launch an earlier test left on its way lands before this one starts.
     await settle();
+    resetIntentLauncher();
     registry.reset();
     firebase = new FakeFirebase();
     registry.registerNow<Pick<FirebaseService, 'configWebViewAllowDomainList'>>(
       firebase,
       FirebaseService,
     );
-    hostLinking.opened.length = 0;
   });
   afterEach(() => registry.reset());
 
@@ -386,18 +389,18 @@ describe('in the web view host', () => {
     );
   });
 
-  it('launches through Linking and steps the web view back from a notice page', async () => {
+  it('launches a browsable view and steps the web view back from a notice page', async () => {
     const { state, ref, show } = host();
     show('https://app.quorla.jp/notices/7');
     expect(state.handleShouldStartLoad({ url: storageFile, isTopFrame: true })).toBe(false);
     await settle();
-    expect(hostLinking.opened).toEqual([storageFile]);
+    expect(intentLauncher.opened).toEqual([storageFile]);
     expect(ref.goBack).toHaveBeenCalledTimes(1);
 
     show('https://app.quorla.jp/main');
     state.handleShouldStartLoad({ url: storageFile, isTopFrame: true });
     await settle();
-    expect(hostLinking.opened).toEqual([storageFile, storageFile]);
+    expect(intentLauncher.opened).toEqual([storageFile, storageFile]);
     expect(ref.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,16 +2,12 @@ import { act } from '@testing-library/react-native';
 
 import { registry } from '../core/ServiceRegistry';
 import { UnparsableNavigationError } from './navigationPolicy';
-import type { FakeLinking } from '../../test/fakes/linking';
 import { intentLauncher, resetIntentLauncher } from '../../test/fakes/intentLauncher';
 import { settle as settleNativeAnswers } from '../../test/fakes/firebase';
 import { renderWebViewHost } from '../../test/harness/webViewHost';
 import { registerAllowedHosts } from '../../test/harness/allowedHosts';
 import { collectUncaughtErrors } from '../../test/harness/uncaughtErrors';
 
-jest.mock('../platform/linking', () => require('../../test/fakes/linking'));
-
-const fakeLinking = (): FakeLinking => jest.requireMock('../platform/linking').linking;
 const storageFile = 'https://quorla-storage.s3.ap-northeast-1.amazonaws.com/notice/1/file.pdf';
 const uncaught = collectUncaughtErrors();
 
@@ -20,7 +16,6 @@ const settle = () => act(() => settleNativeAnswers());
 beforeEach(() => {
   registry.reset();
   registerAllowedHosts();
-  fakeLinking().opened.length = 0;
   resetIntentLauncher();
 });
 afterEach(() => registry.reset());
@@ -49,7 +44,7 @@ describe('new windows', () => {
     await openWindow(targetUrl);
     await settle();
     expect(commands()).toEqual([['loadUrl', targetUrl]]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it('a window for a plain http page of an allowed host opens its https twin', async () => {
@@ -57,7 +52,7 @@ describe('new windows', () => {
     await openWindow('http://app.quorla.jp/notices/3?tab=2');
     await settle();
     expect(commands()).toEqual([['loadUrl', 'https://app.quorla.jp/notices/3?tab=2']]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it.each([
@@ -70,7 +65,7 @@ describe('new windows', () => {
       const { openWindow, commands } = await renderHost();
       await openWindow(targetUrl);
       await settle();
-      expect(fakeLinking().opened).toEqual([opened]);
+      expect(intentLauncher.opened).toEqual([opened]);
       expect(commands()).toEqual([]);
     },
   );
@@ -81,7 +76,6 @@ describe('new windows', () => {
     await openWindow('intent://scan/#Intent;scheme=zxing;component=com.evil/.A;end');
     await settle();
     expect(intentLauncher.started).toEqual([{ data: 'zxing://scan/', packageName: null }]);
-    expect(fakeLinking().opened).toEqual([]);
     expect(commands()).toEqual([]);
   });
 
@@ -94,7 +88,7 @@ describe('new windows', () => {
     });
     await openWindow(storageFile);
     await settle();
-    expect(fakeLinking().opened).toEqual([storageFile]);
+    expect(intentLauncher.opened).toEqual([storageFile]);
     expect(commands()).toEqual([['goBack']]);
   });
 
@@ -102,7 +96,7 @@ describe('new windows', () => {
     const { openWindow, commands } = await renderHost();
     await openWindow('https://evil%20.example/');
     await settle();
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
     expect(commands()).toEqual([]);
     expect(uncaught).toHaveBeenCalledWith(expect.any(UnparsableNavigationError), false);
   });

@@ -12,10 +12,6 @@ export class FakeLinking {
   /** Makes `getInitialURL` fail; null restores it. */
   initialLinkError: Error | null = null;
   initialLinkRequests = 0;
-  /** Addresses `openURL` handed to another app, in order. */
-  readonly opened: string[] = [];
-  /** Addresses no installed app handles: `openURL` rejects for them. */
-  readonly unhandled = new Set<string>();
   private readonly listeners = new Set<(url: string) => void>();
 
   get listenerCount(): number {
@@ -36,14 +32,6 @@ export class FakeLinking {
     return () => {
       this.listeners.delete(wrapped);
     };
-  };
-
-  openURL = async (url: string): Promise<void> => {
-    await nextTask();
-    if (this.unhandled.has(url)) {
-      throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
-    }
-    this.opened.push(url);
   };
 
   /** A link reaches the running app (a new intent): each listener is called once, in order. */

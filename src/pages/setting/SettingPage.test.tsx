@@ -10,11 +10,7 @@ import { navigationRef } from '../../navigation/stackNavigation';
 import { MainPageController } from '../main/MainPageController';
 import { startFirebaseService } from '../../../test/fakes/firebase';
 import { flush } from '../../../test/harness/flush';
-import type { FakeLinking } from '../../../test/fakes/linking';
-
-jest.mock('../../platform/linking', () => require('../../../test/fakes/linking'));
-
-const fakeLinking = (): FakeLinking => jest.requireMock('../../platform/linking').linking;
+import { intentLauncher } from '../../../test/fakes/intentLauncher';
 
 const defaultHandler = ErrorUtils.getGlobalHandler();
 
@@ -22,7 +18,6 @@ beforeEach(async () => {
   registry.reset();
   await startFirebaseService();
   registry.registerNow({ isTutorialFinished: true } as PreferenceService, PreferenceService);
-  fakeLinking().opened.length = 0;
 });
 
 afterEach(() => {
@@ -127,7 +122,7 @@ describe('setting page', () => {
     await fireEvent.changeText(field, 'http://demo.quorla.jp/main?tab=1');
     await pressStart();
     expect(webViewSource()).toEqual({ uri: 'https://demo.quorla.jp/main?tab=1' });
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it('an address the policy sends out is handed to another app; the page starts at home', async () => {
@@ -135,7 +130,7 @@ describe('setting page', () => {
     await fireEvent.changeText(field, 'https://stage.example/main');
     await pressStart();
     expect(webViewSource()).toEqual({ uri: productionStartUrl });
-    expect(fakeLinking().opened).toEqual(['https://stage.example/main']);
+    expect(intentLauncher.opened).toEqual(['https://stage.example/main']);
   });
 
   it('every change is taken at once: the last edit wins', async () => {

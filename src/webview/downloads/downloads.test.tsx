@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { registry } from '../../core/ServiceRegistry';
 import { downloadTexts } from './downloadTexts';
-import type { FakeLinking } from '../../../test/fakes/linking';
+import { intentLauncher } from '../../../test/fakes/intentLauncher';
 import { shownNotices } from '../../../test/fakes/notice';
 import { savedFiles } from '../../../test/fakes/savedFiles';
 import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
@@ -11,15 +11,11 @@ import { documentOnWebView } from '../../../test/harness/pageMessages';
 import { renderWebViewHost } from '../../../test/harness/webViewHost';
 import { DOWNLOAD_CHANNEL } from './pageDownloadScript';
 
-jest.mock('../../platform/linking', () => require('../../../test/fakes/linking'));
-
-const fakeLinking = (): FakeLinking => jest.requireMock('../../platform/linking').linking;
 const settle = () => act(() => settleNativeAnswers());
 
 beforeEach(() => {
   registry.reset();
   registerAllowedHosts();
-  fakeLinking().opened.length = 0;
   savedFiles.reset();
   shownNotices.length = 0;
 });
@@ -54,7 +50,7 @@ describe('downloads', () => {
     const { answers, commands } = await download(url);
     expect(answers()).toEqual([[true, 7]]);
     expect(commands()).toEqual([]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it.each([
@@ -64,7 +60,7 @@ describe('downloads', () => {
   ])('from %s go to another app and are not saved', async (_what, url) => {
     const { answers, commands } = await download(url);
     expect(answers()).toEqual([[false, 7]]);
-    expect(fakeLinking().opened).toEqual([url]);
+    expect(intentLauncher.opened).toEqual([url]);
     expect(commands()).toEqual([]);
   });
 
@@ -76,7 +72,7 @@ describe('downloads', () => {
     async (_what, url, name) => {
       const { answers, commands } = await download(url);
       expect(answers()).toEqual([[false, 7]]);
-      expect(fakeLinking().opened).toEqual([]);
+      expect(intentLauncher.opened).toEqual([]);
       expect(commands()).toEqual([]);
       expect(savedFiles.downloads.map((file) => file.name)).toEqual([name]);
       expect(shownNotices).toEqual([`「${name}」をダウンロードに保存しました`]);
@@ -92,7 +88,7 @@ describe('downloads', () => {
       await page.post(DOWNLOAD_CHANNEL, 'null');
     });
     expect(answers()).toEqual([[false, 7]]);
-    expect(fakeLinking().opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
     expect(commands()).toEqual([
       [
         'injectJavaScript',

@@ -1,11 +1,8 @@
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import { settle } from '../../../test/fakes/firebase';
-import { intentLauncher, resetIntentLauncher } from '../../../test/fakes/intentLauncher';
-import { linking } from '../../../test/fakes/linking';
+import { intentLauncher, OWN_PACKAGE } from '../../../test/fakes/intentLauncher';
 import { shownNotices } from '../../../test/fakes/notice';
 import { NO_APP_NOTICE, NoAppForAddressError, openExternally } from './openExternally';
-
-jest.mock('../../platform/linking', () => require('../../../test/fakes/linking'));
 
 const allowList = () => ['app.quorla.jp', 'demo.quorla.jp'];
 const fallbackTo = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
@@ -14,9 +11,6 @@ const payment = (extra = '') =>
 
 let webViewController: FakeWebViewHandle;
 beforeEach(() => {
-  resetIntentLauncher();
-  linking.opened.length = 0;
-  linking.unhandled.clear();
   shownNotices.length = 0;
   webViewController = new FakeWebViewHandle();
 });
@@ -30,7 +24,6 @@ describe('an intent: address', () => {
     expect(intentLauncher.started).toEqual([
       { data: 'paypay://pay?id=1', packageName: 'jp.ne.paypay.android.app' },
     ]);
-    expect(linking.opened).toEqual([]);
     expect(webViewController.loadUrl).not.toHaveBeenCalled();
     expect(shownNotices).toEqual([]);
   });
@@ -38,25 +31,29 @@ describe('an intent: address', () => {
   it('loads a fallback on an allowed host inside when the app is missing', async () => {
     await open(payment(`${fallbackTo('https://app.quorla.jp/pay?id=1')};`));
     expect(webViewController.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/pay?id=1');
-    expect(linking.opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
   });
 
   it('loads a plain-http fallback on an allowed host inside as its https twin', async () => {
     await open(payment(`${fallbackTo('http://app.quorla.jp/pay?id=1')};`));
     expect(webViewController.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/pay?id=1');
-    expect(linking.opened).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
     expect(shownNotices).toEqual([]);
   });
 
   it('hands a fallback on another host to another app', async () => {
     await open(payment(`${fallbackTo('https://pay.example/checkout')};`));
-    expect(linking.opened).toEqual(['https://pay.example/checkout']);
+    expect(intentLauncher.started).toEqual([
+      { data: 'https://pay.example/checkout', packageName: null },
+    ]);
     expect(webViewController.loadUrl).not.toHaveBeenCalled();
   });
 
   it("opens the app's store page when it is missing and there is no fallback", async () => {
     await open(payment());
-    expect(linking.opened).toEqual(['market://details?id=jp.ne.paypay.android.app']);
+    expect(intentLauncher.started).toEqual([
+      { data: 'market://details?id=jp.ne.paypay.android.app', packageName: null },
+    ]);
   });
 
   it('treats a web address without a package as a link', async () => {
@@ -70,8 +67,8 @@ describe('an intent: address', () => {
     ['a scheme no app takes', 'intent://scan/#Intent;scheme=zxing;end', null],
     ['refused data', 'intent:///sdcard/x#Intent;scheme=file;package=com.viewer;end', null],
     ['a malformed address', 'intent://x#Intent;scheme=paypay', null],
-  ])('ends in one Japanese notice and a rejection for %s', async (_case, address, unhandled) => {
-    if (unhandled !== null) linking.unhandled.add(unhandled);
+  ])('ends in one Japanese notice and a rejection for %s', async (_case, address, noStore) => {
+    if (noStore !== null) intentLauncher.handledSchemes.delete('market');
     const failure = open(address);
     await expect(failure).rejects.toBeInstanceOf(NoAppForAddressError);
     await expect(failure).rejects.toThrow('No app handles the "intent:" address');
@@ -80,7 +77,8 @@ describe('an intent: address', () => {
   });
 
   it('a fallback no app takes is one notice too', async () => {
-    linking.unhandled.add('https://pay.example/checkout');
+    // A phone without a browser.
+    intentLauncher.handledSchemes.delete('https');
     await expect(open(payment(`${fallbackTo('https://pay.example/checkout')};`))).rejects.toThrow(
       'No app handles the "https:" address',
     );
@@ -89,29 +87,54 @@ describe('an intent: address', () => {
 });
 
 describe('other addresses', () => {
-  it.each(['line://msg/text/hello', 'paypay://pay?id=1', 'mailto:a@b.jp', 'https://example.com/'])(
-    '%s goes out as before',
-    async (address) => {
-      await open(address);
-      expect(linking.opened).toEqual([address]);
-      expect(intentLauncher.started).toEqual([]);
-    },
-  );
-
-  // The same rule as for an intent's data: files of this app or another, the page's own bytes.
+  // Every one goes out as a browsable view of its data, naming no app: Android's dialer, mail,
+  // messages, maps and store apps, browsers and payment apps take those from the web.
   it.each([
-    'content://com.android.providers.downloads.documents/document/1',
-    'file:///data/data/jp.quorla.app/shared_prefs/RKStorage.xml',
-    'data:text/html,<p>x</p>',
-    'blob:https://app.quorla.jp/0b6a3c1e',
-  ])('%s starts nothing and ends in the notice', async (address) => {
+    ['mailto:a@b.jp?subject=%E8%AB%8B%E6%B1%82', 'mailto'],
+    ['tel:+81-3-1234-5678', 'tel'],
+    ['sms:+8190?body=x', 'sms'],
+    ['geo:35.68,139.76?q=東京駅', 'geo'],
+    ['market://details?id=jp.ne.paypay.android.app', 'market'],
+    ['https://example.com/', 'https'],
+    ['http://example.com/', 'http'],
+    ['line://msg/text/hello', 'line'],
+    ['paypay://pay?id=1', 'paypay'],
+    ['bank://transfer?to=1', 'bank'],
+  ])('%s is a browsable view of its data', async (address, scheme) => {
+    intentLauncher.handledSchemes.add(scheme);
+    await open(address);
+    expect(intentLauncher.started).toEqual([{ data: address, packageName: null }]);
+    expect(shownNotices).toEqual([]);
+  });
+
+  it.each([
+    // The same rule as for an intent's data: files of this app or another, the page's own bytes.
+    ['content://com.android.providers.downloads.documents/document/1', 'content'],
+    ['file:///data/data/jp.quorla.app/shared_prefs/RKStorage.xml', 'file'],
+    ['data:text/html,<p>x</p>', 'data'],
+    ['blob:https://app.quorla.jp/0b6a3c1e', 'blob'],
+    ['javascript:alert(1)', 'javascript'],
+  ])('%s starts nothing and ends in the notice', async (address, scheme) => {
+    intentLauncher.handledSchemes.add(scheme);
     await expect(open(address)).rejects.toBeInstanceOf(NoAppForAddressError);
-    expect(linking.opened).toEqual([]);
+    expect(intentLauncher.started).toEqual([]);
     expect(shownNotices).toEqual([NO_APP_NOTICE]);
   });
 
+  it('this app never takes its own app link from a page', async () => {
+    await expect(open('https://app.quorla.jp/main')).rejects.toBeInstanceOf(NoAppForAddressError);
+    expect(intentLauncher.started).toEqual([]);
+    expect(shownNotices).toEqual([NO_APP_NOTICE]);
+  });
+
+  it('an intent: address naming this app starts nothing of it; its store page may open', async () => {
+    await open(`intent://main#Intent;scheme=https;package=${OWN_PACKAGE};end`);
+    expect(intentLauncher.started).toEqual([
+      { data: `market://details?id=${OWN_PACKAGE}`, packageName: null },
+    ]);
+  });
+
   it('a scheme no app handles ends in one Japanese notice; the error names only the scheme', async () => {
-    linking.unhandled.add('unknownpay://pay?token=secret');
     const failure = open('unknownpay://pay?token=secret');
     await expect(failure).rejects.toThrow('No app handles the "unknownpay:" address');
     await failure.catch((error: Error) => expect(error.message).not.toContain('secret'));

@@ -1,5 +1,4 @@
 import { intentLauncher } from '../../platform/intentLauncher';
-import { linking } from '../../platform/linking';
 import { notice } from '../../platform/notice';
 import { parseUrl, schemeOf } from '../../platform/url';
 import { decideNavigation } from '../navigationPolicy';
@@ -28,13 +27,19 @@ const succeeded = (launch: Promise<void>): Promise<boolean> =>
     () => false,
   );
 
+/** A plain address for another app: a browsable view of it, as a browser starts one. */
+const viewOf = (address: string): Promise<void> =>
+  intentLauncher.startBrowsableView({ data: address, packageName: null });
+
 /** The store page of an app, where Google Play (or another store) takes `market:`. */
 const storePage = (packageName: string): string =>
   `market://details?id=${encodeURIComponent(packageName)}`;
 
 /**
- * Hands `address` to another app. An `intent:` address starts at most a browsable view of its
- * data (see planIntentLaunch); when no app takes it, its web fallback is decided like a tapped
+ * Hands `address` to another app, always as a browsable view (only activities that agreed to be
+ * opened from the web take it, and never this app's own: our patch of the launcher refuses
+ * those). An `intent:` address starts at most a view of its data, in its package when it names
+ * one (see planIntentLaunch); when no app takes it, its web fallback is decided like a tapped
  * link, else its app's store page opens. Anything no app takes ends in one Japanese notice and
  * a rejection, so the policy takes no step back after it.
  */
@@ -47,7 +52,7 @@ export async function openExternally(
   if (scheme !== 'intent') {
     // What an intent's data may not be, a plain address may not be either.
     if (REFUSED_DATA_SCHEMES.has(scheme)) throw noApp(scheme);
-    if (await succeeded(linking.openURL(address))) return;
+    if (await succeeded(viewOf(address))) return;
     throw noApp(scheme);
   }
   const plan = planIntentLaunch(address);
@@ -58,10 +63,7 @@ export async function openExternally(
     await openFallback(plan.fallbackUrl, context);
     return;
   }
-  if (
-    plan.storePackage !== null &&
-    (await succeeded(linking.openURL(storePage(plan.storePackage))))
-  ) {
+  if (plan.storePackage !== null && (await succeeded(viewOf(storePage(plan.storePackage))))) {
     return;
   }
   throw noApp(scheme);
@@ -78,7 +80,7 @@ async function openFallback(url: string, context: ExternalLaunchContext): Promis
       await context.webViewController.loadUrl(decision.address);
       return;
     case 'launch':
-      if (await succeeded(linking.openURL(decision.address))) return;
+      if (await succeeded(viewOf(decision.address))) return;
       throw noApp(decision.address.slice(0, decision.address.indexOf(':')));
     case 'cancel':
       throw noApp('intent');
