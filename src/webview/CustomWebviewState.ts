@@ -102,8 +102,8 @@ export class CustomWebviewState {
   /** Downloads of the page's own bytes (`blob:`, `data:`), which the download manager cannot take. */
   readonly downloads = new PageDownloads({
     allowList: () => FirebaseService.to().configWebViewAllowDomainList,
-    webViewController: this.webViewController,
     trustedDocument: () => this.messages.trustedDocument(),
+    touches: this.dragGesturePullToRefresh.touches,
   });
   /** Downloads of `blob:` and `data:` addresses, which the download manager cannot fetch. */
   localDownloads: LocalDownloadHandler = (url) => this.downloads.save(url);

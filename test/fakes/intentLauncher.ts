@@ -1,5 +1,4 @@
-// Follows expo-intent-launcher 58.0.3 (with our patch: a package without a class, and only a
-// browsable view that this app itself does not take).
+// Follows expo-intent-launcher 58.0.3 (patched: a package without a class, never this app).
 import type { BrowsableViewIntent } from '../../src/platform/intentLauncher';
 import { nextTask } from './firebase/nativeBridge';
 

@@ -30,6 +30,8 @@ export class PageDocument implements ReplyTarget {
     /** The sender the library reported with the announcement. */
     readonly sender: string,
     private readonly webView: Pick<WebViewHandle, 'evaluateJavascript'>,
+    /** When the app heard of it: a touch before then was on another document. */
+    readonly startedAt: number = Date.now(),
   ) {}
 
   get ended(): boolean {

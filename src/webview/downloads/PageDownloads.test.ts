@@ -5,20 +5,37 @@ import { savedFiles } from '../../../test/fakes/savedFiles';
 import { BLOB_READ_TIMEOUT_MS, downloadNotices, PageDownloads } from './PageDownloads';
 import { inDocumentOnly, PageDocument } from '../bridge/PageDocument';
 import { DOWNLOAD_RECEIVER, readBlobScript } from './pageDownloadScript';
+import { UserTouches } from '../UserTouches';
 
 const blob = 'blob:https://app.quorla.jp/0b6a3c1e-5d2f-4f3e-9a1b-2c3d4e5f6a7b';
 const pdf = 'JVBERi0xLjcK';
 
 let webViewController: FakeWebViewHandle;
 let downloads: PageDownloads;
+/** The document the main frame shows, as the dispatcher vouches for it. */
+let shown: PageDocument | null;
+let touches: UserTouches;
+const documentOf = (key: string, sender = 'https://app.quorla.jp') =>
+  new PageDocument(key, key, sender, webViewController);
 beforeEach(() => {
   savedFiles.reset();
   shownNotices.length = 0;
   webViewController = new FakeWebViewHandle();
-  downloads = new PageDownloads({ allowList: () => ['app.quorla.jp'], webViewController });
+  shown = documentOf('a'.repeat(32));
+  touches = new UserTouches();
+  downloads = new PageDownloads({
+    allowList: () => ['app.quorla.jp', 'demo.quorla.jp'],
+    trustedDocument: () => shown,
+    touches,
+  });
+  // The user has tapped the page's link.
+  touches.touched();
 });
 
 const part = (fields: object) => JSON.stringify({ address: blob, ...fields });
+/** A message of the "Download" channel, from the document shown unless another is named. */
+const answer = (data: string, from: PageDocument | null = shown) =>
+  downloads.onDownloadMessage(data, from ?? undefined);
 
 describe('a data: download', () => {
   it('is saved in Downloads with a name for its type, and the user is told in Japanese', async () => {
@@ -85,13 +102,11 @@ describe('a blob: download', () => {
     expect(webViewController.evaluateJavascript).toHaveBeenCalledWith(
       expect.stringContaining(`window["${DOWNLOAD_RECEIVER}"].read(${JSON.stringify(blob)})`),
     );
-    downloads.onDownloadMessage(
+    answer(
       part({ part: 1, parts: 2, name: '請求書.pdf', type: 'application/pdf', data: 'i0xLjcK' }),
     );
     expect(savedFiles.downloads).toEqual([]);
-    downloads.onDownloadMessage(
-      part({ part: 0, parts: 2, name: '請求書.pdf', type: 'application/pdf', data: 'JVBER' }),
-    );
+    answer(part({ part: 0, parts: 2, name: '請求書.pdf', type: 'application/pdf', data: 'JVBER' }));
     await settle();
     expect(savedFiles.downloads).toEqual([
       { name: '請求書.pdf', mimeType: 'application/pdf', base64: pdf },
@@ -100,7 +115,7 @@ describe('a blob: download', () => {
   });
 
   it('takes no parts it did not ask for: a page cannot make the app save files on its own', async () => {
-    downloads.onDownloadMessage(
+    answer(
       part({
         part: 0,
         parts: 1,
@@ -134,8 +149,8 @@ describe('a blob: download', () => {
   ])('ends in a notice on %s, and later parts are dropped', async (_case, fields) => {
     downloads.save(blob);
     await settle();
-    downloads.onDownloadMessage(part(fields));
-    downloads.onDownloadMessage(part({ part: 0, parts: 1, data: 'AAAA' }));
+    answer(part(fields));
+    answer(part({ part: 0, parts: 1, data: 'AAAA' }));
     await settle();
     expect(savedFiles.downloads).toEqual([]);
     expect(shownNotices).toEqual([downloadNotices.failed]);
@@ -147,7 +162,7 @@ describe('a blob: download', () => {
       downloads.save(blob);
       jest.advanceTimersByTime(BLOB_READ_TIMEOUT_MS);
       expect(shownNotices).toEqual([downloadNotices.failed]);
-      downloads.onDownloadMessage(part({ part: 0, parts: 1, data: 'AAAA' }));
+      answer(part({ part: 0, parts: 1, data: 'AAAA' }));
       expect(savedFiles.downloads).toEqual([]);
     } finally {
       jest.useRealTimers();
@@ -155,18 +170,6 @@ describe('a blob: download', () => {
   });
 
   describe('of the document shown when it came', () => {
-    const documentOf = (key: string) =>
-      new PageDocument(key, key, 'https://app.quorla.jp', webViewController);
-    let shown: PageDocument | null;
-    beforeEach(() => {
-      shown = documentOf('a'.repeat(32));
-      downloads = new PageDownloads({
-        allowList: () => ['app.quorla.jp', 'demo.quorla.jp'],
-        webViewController,
-        trustedDocument: () => shown,
-      });
-    });
-
     it('is asked of that document only, and takes its parts from no other', async () => {
       const asker = shown!;
       downloads.save(blob);
@@ -175,10 +178,10 @@ describe('a blob: download', () => {
         inDocumentOnly(asker.id, readBlobScript(blob)),
       );
       shown = documentOf('b'.repeat(32));
-      downloads.onDownloadMessage(part({ part: 0, parts: 1, data: 'AAAA' }), shown);
+      answer(part({ part: 0, parts: 1, data: 'AAAA' }));
       await settle();
       expect(savedFiles.downloads).toEqual([]);
-      downloads.onDownloadMessage(part({ part: 0, parts: 1, data: pdf }), asker);
+      answer(part({ part: 0, parts: 1, data: pdf }), asker);
       await settle();
       expect(savedFiles.downloads).toEqual([
         { name: 'download', mimeType: 'application/octet-stream', base64: pdf },
@@ -192,14 +195,9 @@ describe('a blob: download', () => {
       expect(shownNotices).toEqual([downloadNotices.failed]);
     });
 
-    it.each([
-      ['of another origin than the blob', 'https://demo.quorla.jp'],
-      ['none of ours', null],
-    ])('is not asked when the document shown is %s', async (_case, sender) => {
-      shown =
-        sender === null
-          ? null
-          : new PageDocument('c'.repeat(32), 'c'.repeat(32), sender, webViewController);
+    it('is not asked when the document shown is of another origin than the blob', async () => {
+      shown = documentOf('c'.repeat(32), 'https://demo.quorla.jp');
+      touches.touched();
       downloads.save(blob);
       await settle();
       expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
@@ -212,5 +210,103 @@ describe('a blob: download', () => {
       downloads.onDownloadMessage(data);
     }
     expect(shownNotices).toEqual([]);
+  });
+});
+
+describe('a save the user did not ask for', () => {
+  const dataAddress = `data:application/pdf;base64,${pdf}`;
+
+  it.each([
+    ['no touch at all', () => (touches = new UserTouches())],
+    [
+      'a touch on the page before this one',
+      () => {
+        touches = new UserTouches();
+        touches.touched(shown!.startedAt - 1);
+      },
+    ],
+    ['no page of ours shown (a foreign or untrusted one)', () => (shown = null)],
+  ])('is dropped without a word after %s', async (_case, arrange) => {
+    arrange();
+    downloads = new PageDownloads({
+      allowList: () => ['app.quorla.jp'],
+      trustedDocument: () => shown,
+      touches,
+    });
+    downloads.save(dataAddress);
+    downloads.save(blob);
+    await settle();
+    expect(savedFiles.downloads).toEqual([]);
+    expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
+    expect(shownNotices).toEqual([]);
+  });
+
+  it('three per touch: a page saving in a loop gets three files, the next touch three more', async () => {
+    for (let i = 0; i < 1_000; i += 1) downloads.save(dataAddress);
+    await settle();
+    expect(savedFiles.downloads).toHaveLength(3);
+    expect(shownNotices).toHaveLength(3);
+    touches.touched();
+    for (let i = 0; i < 10; i += 1) downloads.save(dataAddress);
+    await settle();
+    expect(savedFiles.downloads).toHaveLength(6);
+  });
+
+  it('a touch a minute ago in the same page still counts: a file built after a server round trip', async () => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    try {
+      downloads.save(dataAddress);
+      await settle();
+      expect(shownNotices).toEqual(['「download.pdf」をダウンロードに保存しました']);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('a file that installs or runs', () => {
+  it.each([
+    ['an Android package', 'data:application/vnd.android.package-archive;base64,UEsDBA=='],
+    ['a page', 'data:text/html,<script>alert(1)</script>'],
+    ['a page with its type in capitals', 'data:Text/HTML;charset=utf-8,<p>x</p>'],
+    ['an XHTML page', 'data:application/xhtml+xml,<html/>'],
+    ['an SVG picture', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
+    ['a script', 'data:text/javascript,alert(1)'],
+  ])('is refused with a Japanese notice: %s as a data: address', async (_case, address) => {
+    downloads.save(address);
+    await settle();
+    expect(savedFiles.downloads).toEqual([]);
+    expect(shownNotices).toEqual(['この種類のファイルは安全のため保存できません']);
+  });
+
+  it.each([
+    ['a generic type with a package name', 'application/octet-stream', 'app.apk'],
+    ['a split package', 'application/zip', 'bundle.apks'],
+    ['a PDF type with a page name', 'application/pdf', 'invoice.html'],
+    ['a package type with a PDF name', 'application/vnd.android.package-archive', '請求書.pdf'],
+    ['a page type with a PDF name', 'text/html; charset=utf-8', 'invoice.pdf'],
+    ['a script name behind an invisible mark', 'text/plain', 'notes.txt\u200b.js'],
+    ['an SVG picture named as a PNG', 'image/svg+xml', 'logo.png'],
+  ])('is refused with a Japanese notice whatever the name says: %s', async (_case, type, name) => {
+    downloads.save(blob);
+    await settle();
+    answer(part({ part: 0, parts: 1, name, type, data: 'UEsDBA==' }));
+    await settle();
+    expect(savedFiles.downloads).toEqual([]);
+    expect(shownNotices).toEqual(['この種類のファイルは安全のため保存できません']);
+  });
+
+  it.each([
+    ['application/pdf', '請求書.pdf'],
+    ['image/png', 'receipt.png'],
+    ['application/zip', 'photos.zip'],
+    ['text/csv', 'list.csv'],
+  ])('%s named %s is saved', async (type, name) => {
+    downloads.save(blob);
+    await settle();
+    answer(part({ part: 0, parts: 1, name, type, data: 'UEsDBA==' }));
+    await settle();
+    expect(savedFiles.downloads.map((file) => file.name)).toEqual([name]);
   });
 });

@@ -5,16 +5,20 @@ import { savedFiles } from '../../platform/savedFiles';
 import { parseUrl } from '../../platform/url';
 import { isServiceHttps } from '../allowedAddress';
 import type { PageDocument } from '../bridge/PageDocument';
-import type { WebViewHandle } from '../WebViewHandle';
+import type { UserTouches } from '../UserTouches';
 import { readDataAddress } from './dataAddress';
 import { downloadFileName } from './downloadFileName';
 import { readBlobScript } from './pageDownloadScript';
+import { isRefusedFile } from './refusedFiles';
+import { SaveAllowance } from './saveAllowance';
 
 export const downloadNotices = {
   saved: (name: string) => `「${name}」をダウンロードに保存しました`,
   choose: (name: string) => `「${name}」の保存先を選んでください`,
   shareTitle: '保存先を選択',
   failed: 'ファイルを保存できませんでした',
+  /** A file that would install or run (an app, a page, a script), whatever its name says. */
+  refused: 'この種類のファイルは安全のため保存できません',
 } as const;
 
 /** How long the page may take to hand over a blob's bytes. */
@@ -28,19 +32,21 @@ interface BlobRead {
   name: string;
   type: string;
   readonly timer: ReturnType<typeof setTimeout>;
-  /** The document asked to read it, when the app knows one; only its parts count. */
-  readonly document: PageDocument | null;
+  /** The document asked to read it; only its parts count. */
+  readonly document: PageDocument;
   readonly stopWatching: () => void;
 }
 
 export interface PageDownloadsContext {
   readonly allowList: () => readonly string[];
-  readonly webViewController: Pick<WebViewHandle, 'evaluateJavascript'>;
   /**
-   * The document the main frame shows, when it is one of ours and trusted: a blob is read in it
-   * alone (only a document of the blob's origin can read it), and its parts come from it alone.
+   * The document the main frame shows, when it is one of ours and trusted: only it may save, a
+   * blob is read in it alone (only a document of the blob's origin can read it), and its parts
+   * come from it alone.
    */
-  readonly trustedDocument?: () => PageDocument | null;
+  readonly trustedDocument: () => PageDocument | null;
+  /** Touches on the web view, as the app sees them: a save needs one in the document shown. */
+  readonly touches: UserTouches;
 }
 
 /** An address given as text in a report: the scheme only, the rest is the page's. */
@@ -49,16 +55,32 @@ const schemeOnly = (address: string): string => address.slice(0, address.indexOf
 /**
  * Saves the downloads Android's download manager cannot take: the bytes of a `data:` address,
  * and a `blob:` address of a service page, which only the document that made it can read (the
- * page-side script sends it in parts on the "Download" channel). The file goes to the Downloads
- * collection, else to the share sheet; the user hears of each outcome in Japanese.
+ * page-side script sends it in parts on the "Download" channel). Android does not say which
+ * frame started a download, so only the trusted document the main frame shows may save, after
+ * a touch on the web view in it, a few files per touch; files that install or run are refused
+ * whatever their name says. The file goes to the Downloads collection, else to the share sheet;
+ * the user hears of each outcome in Japanese.
  */
 export class PageDownloads {
   private readonly reads = new Map<string, BlobRead>();
+  private readonly allowance: SaveAllowance;
 
-  constructor(private readonly context: PageDownloadsContext) {}
+  constructor(private readonly context: PageDownloadsContext) {
+    this.allowance = new SaveAllowance(context.touches);
+  }
 
   /** A `blob:` or `data:` download the web view reported. */
   save(address: string): void {
+    const document = this.context.trustedDocument();
+    // Nothing to tell: no one asked for it (a frame at load, a page in a loop).
+    if (document === null) {
+      debugLog(`■ download not saved (no page of ours shown): ${schemeOnly(address)}`);
+      return;
+    }
+    if (!this.allowance.take(document)) {
+      debugLog(`■ download not saved (no touch on the page for it): ${schemeOnly(address)}`);
+      return;
+    }
     if (/^data:/i.test(address)) {
       const content = readDataAddress(address);
       if (content === null) {
@@ -71,12 +93,7 @@ export class PageDownloads {
     const blobOrigin = /^blob:/i.test(address) ? this.serviceBlobOrigin(address) : null;
     if (blobOrigin !== null) {
       if (this.reads.has(address)) return;
-      const documents = this.context.trustedDocument;
-      const document = documents === undefined ? null : documents();
-      if (
-        documents !== undefined &&
-        (document === null || parseUrl(document.sender)?.origin !== blobOrigin)
-      ) {
+      if (parseUrl(document.sender)?.origin !== blobOrigin) {
         this.fail(address, 'not of the page shown');
         return;
       }
@@ -84,11 +101,10 @@ export class PageDownloads {
         this.stop(address);
         this.fail(address, 'no answer');
       }, BLOB_READ_TIMEOUT_MS);
-      const stopWatching =
-        document?.onEnd(() => {
-          this.stop(address);
-          this.fail(address, 'page went');
-        }) ?? (() => {});
+      const stopWatching = document.onEnd(() => {
+        this.stop(address);
+        this.fail(address, 'page went');
+      });
       this.reads.set(address, {
         parts: [],
         received: 0,
@@ -98,12 +114,10 @@ export class PageDownloads {
         document,
         stopWatching,
       });
-      (document ?? this.context.webViewController)
-        .evaluateJavascript(readBlobScript(address))
-        .catch(() => {
-          this.stop(address);
-          this.fail(address, 'not asked');
-        });
+      document.evaluateJavascript(readBlobScript(address)).catch(() => {
+        this.stop(address);
+        this.fail(address, 'not asked');
+      });
       return;
     }
     this.fail(address, 'not a page file');
@@ -119,7 +133,7 @@ export class PageDownloads {
     }
     if (!isJsonObject(message) || typeof message.address !== 'string') return;
     const read = this.reads.get(message.address);
-    if (read === undefined || (read.document !== null && from !== read.document)) return;
+    if (read === undefined || from !== read.document) return;
     const address = message.address;
     if (message.error !== undefined) {
       this.stop(address);
@@ -177,6 +191,11 @@ export class PageDownloads {
   private async keep(suggested: string, mimeType: string, base64: string): Promise<void> {
     const type = mimeType === '' ? 'application/octet-stream' : mimeType;
     const name = downloadFileName(suggested, type);
+    if (isRefusedFile(type, name)) {
+      debugLog(`■ download not saved (a type that installs or runs): ${type}`);
+      notice.show(downloadNotices.refused);
+      return;
+    }
     let saved: string | null = null;
     try {
       saved = await savedFiles.saveToDownloads(name, type, base64);

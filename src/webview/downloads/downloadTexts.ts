@@ -9,7 +9,7 @@ export const downloadTexts = {
   downloading: 'ファイルをダウンロードしています',
   noStoragePermission: 'ストレージへの保存が許可されていないため、ダウンロードできません',
   /** A file that would install or run (an app, a page, a script), whatever its name says. */
-  refused: 'この種類のファイルは安全のため保存できません',
+  refused: downloadNotices.refused,
 } as const;
 
 /**

@@ -7,6 +7,7 @@ import { shownNotices } from '../../../test/fakes/notice';
 import { savedFiles } from '../../../test/fakes/savedFiles';
 import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
 import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
+import { fingerOnWebView } from '../../../test/harness/fingerOnWebView';
 import { documentOnWebView } from '../../../test/harness/pageMessages';
 import { renderWebViewHost } from '../../../test/harness/webViewHost';
 import { DOWNLOAD_CHANNEL } from './pageDownloadScript';
@@ -19,13 +20,16 @@ beforeEach(() => {
   savedFiles.reset();
   shownNotices.length = 0;
 });
-afterEach(() => registry.reset());
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
 
 /**
  * What our patch of the library's DownloadListener sends: the download as a main-frame request
  * with a lock of its own, which the download manager waits on; "navigate" saves it.
  */
-async function download(url: string, beforeIt: () => Promise<void> = async () => {}) {
+async function download(url: string, beforeIt: () => Promise<unknown> = async () => {}) {
   const host = await renderWebViewHost();
   await beforeIt();
   await host.emit('shouldStartLoadWithRequest', {
@@ -38,6 +42,17 @@ async function download(url: string, beforeIt: () => Promise<void> = async () =>
   });
   await settle();
   return host;
+}
+
+/** A service page of ours is shown (its scripts announced it), and the user taps it. */
+async function tappedServicePage() {
+  const page = documentOnWebView();
+  // The announcement comes first; a message the channel drops follows it.
+  await page.post(DOWNLOAD_CHANNEL, 'null');
+  const finger = fingerOnWebView();
+  await finger.down();
+  await finger.lift();
+  return page;
 }
 
 describe('downloads', () => {
@@ -70,7 +85,7 @@ describe('downloads', () => {
   ])(
     'of %s are neither handed to the download manager nor out: the app saves them',
     async (_what, url, name) => {
-      const { answers, commands } = await download(url);
+      const { answers, commands } = await download(url, tappedServicePage);
       expect(answers()).toEqual([[false, 7]]);
       expect(intentLauncher.opened).toEqual([]);
       expect(commands()).toEqual([]);
@@ -84,8 +99,7 @@ describe('downloads', () => {
     // The page's scripts have announced its document (a message the channel drops follows).
     let page: ReturnType<typeof documentOnWebView> | undefined;
     const { answers, commands } = await download(url, async () => {
-      page = documentOnWebView();
-      await page.post(DOWNLOAD_CHANNEL, 'null');
+      page = await tappedServicePage();
     });
     expect(answers()).toEqual([[false, 7]]);
     expect(intentLauncher.opened).toEqual([]);
@@ -98,6 +112,56 @@ describe('downloads', () => {
         ),
       ],
     ]);
+  });
+
+  // A frame of an advertiser inside a service page starts these at load: Android does not say
+  // which frame a download came from.
+  it.each([
+    ['no page of ours announced', async () => {}],
+    [
+      'a service page shown but not touched',
+      async () => {
+        await documentOnWebView().post(DOWNLOAD_CHANNEL, 'null');
+      },
+    ],
+    [
+      'a touch on the page before, then a new one shown',
+      async () => {
+        await tappedServicePage();
+        const later = Date.now() + 1_000;
+        jest.spyOn(Date, 'now').mockReturnValue(later);
+        await documentOnWebView().post(DOWNLOAD_CHANNEL, 'null');
+      },
+    ],
+  ])("of the page's own bytes save nothing with %s, and say nothing", async (_case, before) => {
+    await download('data:application/pdf;base64,JVBERi0xLjcK', before);
+    expect(savedFiles.downloads).toEqual([]);
+    expect(shownNotices).toEqual([]);
+  });
+
+  it('of an Android package are refused with a Japanese notice, even after a touch', async () => {
+    await download(
+      'data:application/vnd.android.package-archive;base64,UEsDBA==',
+      tappedServicePage,
+    );
+    expect(savedFiles.downloads).toEqual([]);
+    expect(shownNotices).toEqual(['この種類のファイルは安全のため保存できません']);
+  });
+
+  it('started in a loop after one touch save three files', async () => {
+    const host = await download('data:text/csv,1', tappedServicePage);
+    for (let i = 0; i < 20; i += 1) {
+      await host.emit('shouldStartLoadWithRequest', {
+        url: 'data:text/csv,1',
+        lockIdentifier: 8 + i,
+        isTopFrame: true,
+        isDownload: true,
+        navigationType: 'other',
+        canGoBack: true,
+      });
+    }
+    await settle();
+    expect(savedFiles.downloads).toHaveLength(3);
   });
 
   it("show the app's own Japanese texts in the toasts and the notification", async () => {
