@@ -1,9 +1,12 @@
-// Usage: npm run assetlinks -- --fingerprint SHA256 [--fingerprint SHA256 ...] [--keystore FILE [--alias upload]]
+// Usage: npm run assetlinks -- --fingerprint SHA256 [--fingerprint SHA256 ...] [--keystore FILE [--alias upload]] [--passkeys]
 // Prints the /.well-known/assetlinks.json that verifies the app's links on both service hosts,
 // from the SHA-256 of the Play App Signing key (Play Console, "App signing") and the upload
 // key's, or reads that from the keystore with keytool (the password from
 // QUORLA_UPLOAD_STORE_PASSWORD, else keytool asks in the terminal). Runs on Node 22's type
 // stripping: npm run assetlinks, or bash scripts/node.sh --no-warnings scripts/assetlinks.ts.
+// With --passkeys the file also grants the app the sign-in credentials of the sites
+// (get_login_creds), which the web view needs for the pages' passkeys, and names the app's
+// origins that the service's WebAuthn server must accept.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -66,6 +69,7 @@ function main(): void {
       fingerprint: { type: 'string', multiple: true, default: [] },
       keystore: { type: 'string' },
       alias: { type: 'string', default: 'upload' },
+      passkeys: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -82,7 +86,10 @@ function main(): void {
   }
   const statement = [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: [
+        'delegate_permission/common.handle_all_urls',
+        ...(values.passkeys ? ['delegate_permission/common.get_login_creds'] : []),
+      ],
       target: {
         namespace: 'android_app',
         package_name: androidPackageFor(process.env),
@@ -98,6 +105,18 @@ function main(): void {
     `assetlinks: serve this at ${places.join(' and ')} ` +
       '(HTTP 200, Content-Type: application/json, no redirect)\n',
   );
+  if (values.passkeys) {
+    const origins = [...new Set(fingerprints)].map(apkKeyHashOrigin);
+    process.stderr.write(
+      `assetlinks: passkeys: the WebAuthn server accepts the page's origin and ${origins.join(' and ')}\n`,
+    );
+  }
+}
+
+/** The origin Android's Credential Manager gives a request of the app signed with this key. */
+function apkKeyHashOrigin(fingerprint: string): string {
+  const digest = Buffer.from(fingerprint.replace(/:/g, ''), 'hex');
+  return `android:apk-key-hash:${digest.toString('base64url')}`;
 }
 
 try {

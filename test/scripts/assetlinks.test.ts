@@ -70,6 +70,23 @@ describe('scripts/assetlinks.ts', () => {
     expect(result.stderr).toEqual([where]);
   });
 
+  it("with --passkeys also grants the sites' sign-in credentials, and names the app's origins", () => {
+    const result = run(['--fingerprint', PLAY, '--fingerprint', UPLOAD, '--passkeys']);
+    expect(result.status).toBe(0);
+    const [statement] = JSON.parse(result.stdout) as [{ relation: string[] }];
+    expect(statement.relation).toEqual([
+      'delegate_permission/common.handle_all_urls',
+      'delegate_permission/common.get_login_creds',
+    ]);
+    // The keys' SHA-256 in base64url, as Credential Manager writes an app's origin.
+    expect(result.stderr).toEqual([
+      where,
+      "assetlinks: passkeys: the WebAuthn server accepts the page's origin and " +
+        'android:apk-key-hash:FG3pg8VzBlDuLS8vGwo-HeTltOnXCmzBorPE1eb3qLk and ' +
+        'android:apk-key-hash:-sYXRdwJA3hvue3mKpYrOZ9zSPC7b4mbgzJmdZEDO5w',
+    ]);
+  });
+
   it('names the hosts of the deployment', () => {
     const result = run(['--fingerprint', PLAY], {
       EXPO_PUBLIC_PRODUCTION_HOST: 'www.example.jp',
