@@ -270,7 +270,7 @@ export class CustomWebviewState {
     return handleNavigationRequest(url, isMainFrame, this.navigation);
   }
 
-  /** True lets the library's download manager save it. */
+  /** True lets the patched library fetch it into Downloads. */
   onDownloadRequest(url: string): boolean {
     return handleDownloadRequest(url, this.navigation, this.localDownloads);
   }

@@ -16,8 +16,9 @@ function isLocal(url: string): boolean {
 
 /**
  * A download the web view reports (our patch asks before saving anything): decided as a
- * main-frame request. True lets the download manager save it; the patch fetches a plain http
- * address of an allowed host as its https twin, with that host's cookies only. Any other
+ * main-frame request. True lets the patched library fetch and save it (a plain http address of
+ * an allowed host as its https twin), with the service's cookies for allowed hosts only, hop
+ * by hop through its redirects. Any other
  * address goes to another app as a tapped link would; the page's own bytes go to `local`.
  */
 export function handleDownloadRequest(

@@ -1,9 +1,9 @@
 import { downloadNotices } from './PageDownloads';
 
 /**
- * What the library shows around a download it saves: the toast when it starts (also the
- * download notification's description) and the toast when Android < 10 refuses the storage
- * permission. Its own defaults are English.
+ * What the library shows around a download it fetches: the toast when it starts, the toast when
+ * Android < 10 refuses the storage permission, and the refusal of a file that installs or runs.
+ * Its own defaults are English.
  */
 export const downloadTexts = {
   downloading: 'ファイルをダウンロードしています',
@@ -13,8 +13,8 @@ export const downloadTexts = {
 } as const;
 
 /**
- * The notices of a download the patched library fetches itself (Android 10 on): the same words
- * as for the page's own files. The library puts the name it was saved under for "{name}".
+ * The notices of a download the patched library fetches itself: the same words as for the
+ * page's own files. The library puts the name it was saved under for "{name}".
  */
 export const fetchedDownloadNotices = {
   saved: downloadNotices.saved('{name}'),

@@ -27,7 +27,7 @@ afterEach(() => {
 
 /**
  * What our patch of the library's DownloadListener sends: the download as a main-frame request
- * with a lock of its own, which the download manager waits on; "navigate" saves it.
+ * with a lock of its own, which the download waits on; "navigate" fetches and saves it.
  */
 async function download(url: string, beforeIt: () => Promise<unknown> = async () => {}) {
   const host = await renderWebViewHost();
@@ -61,7 +61,7 @@ describe('downloads', () => {
     ['the other allowed host, with a query', 'https://demo.quorla.jp/export?id=3'],
     // The patch fetches it as its https twin, so the cookies never travel in clear.
     ['an allowed host over plain http', 'http://app.quorla.jp/files/report.pdf'],
-  ])('from %s are saved by the download manager, nothing loads', async (_what, url) => {
+  ])('from %s are fetched and saved by the patched library, nothing loads', async (_what, url) => {
     const { answers, commands } = await download(url);
     expect(answers()).toEqual([[true, 7]]);
     expect(commands()).toEqual([]);
