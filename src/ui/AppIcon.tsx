@@ -54,8 +54,114 @@ function ArrowLeft({ color, size }: { color: string; size: number }) {
   );
 }
 
+/** Material's outlined "photo_camera": a body of stroke 2 with its lens and the bump on top. */
+function Camera({ color, size }: { color: string; size: number }) {
+  const unit = size / GRID;
+  const stroke = STROKE * unit;
+  return (
+    <>
+      <View
+        style={[
+          styles.part,
+          {
+            left: 8 * unit,
+            top: 3 * unit,
+            width: 8 * unit,
+            height: 4 * unit,
+            borderTopLeftRadius: 1.5 * unit,
+            borderTopRightRadius: 1.5 * unit,
+            backgroundColor: color,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.part,
+          {
+            left: 2 * unit,
+            top: 5 * unit,
+            width: 20 * unit,
+            height: 16 * unit,
+            borderRadius: 2 * unit,
+            borderWidth: stroke,
+            borderColor: color,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.part,
+          {
+            left: 7.5 * unit,
+            top: 8.5 * unit,
+            width: 9 * unit,
+            height: 9 * unit,
+            borderRadius: 4.5 * unit,
+            borderWidth: stroke,
+            borderColor: color,
+          },
+        ]}
+      />
+    </>
+  );
+}
+
+/** Material's outlined "image": a frame of stroke 2 holding a sun and a hill. */
+function Photo({ color, size }: { color: string; size: number }) {
+  const unit = size / GRID;
+  const stroke = STROKE * unit;
+  const hill = 10 * unit;
+  return (
+    <View
+      style={[
+        styles.part,
+        {
+          left: 3 * unit,
+          top: 3 * unit,
+          width: 18 * unit,
+          height: 18 * unit,
+          borderRadius: 2 * unit,
+          borderWidth: stroke,
+          borderColor: color,
+          overflow: 'hidden',
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.part,
+          {
+            left: 9 * unit,
+            top: 3 * unit,
+            width: 3.5 * unit,
+            height: 3.5 * unit,
+            borderRadius: 1.75 * unit,
+            backgroundColor: color,
+          },
+        ]}
+      />
+      {/* A square on its corner, its lower half hidden by the frame: a hill. */}
+      <View
+        style={[
+          styles.part,
+          {
+            left: 2 * unit,
+            top: 9 * unit,
+            width: hill,
+            height: hill,
+            backgroundColor: color,
+            transform: [{ rotate: '45deg' }],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
 const glyphs: Readonly<Record<string, (color: string, size: number) => ReactNode>> = {
   'arrow-left': (color, size) => <ArrowLeft color={color} size={size} />,
+  camera: (color, size) => <Camera color={color} size={size} />,
+  image: (color, size) => <Photo color={color} size={size} />,
 };
 
 /**

@@ -162,6 +162,30 @@ describe('the camera or library dialog', () => {
     // Each option is a full-width touch target of at least 48.
     expect(camera.height).toBeGreaterThanOrEqual(48);
     expect(camera.width).toBeCloseTo(dialog.width, 0);
+    // As much room above the options as below them.
+    expect(camera.y - dialog.y).toBeCloseTo(
+      dialog.y + dialog.height - (library.y + library.height),
+      0,
+    );
+    // A 24-point icon 24 in from the edge, centred on its option's text, 16 before it.
+    for (const [icon, label] of [
+      ['icon-camera', 'カメラで撮影'],
+      ['icon-image', '写真を選択'],
+    ] as const) {
+      const drawn = await screen.box(icon);
+      const text = await screen.page.getByText(label, { exact: true }).boundingBox();
+      if (text === null) throw new Error(`no ${label}`);
+      expect({ icon, width: drawn.width, height: drawn.height }).toEqual({
+        icon,
+        width: 24,
+        height: 24,
+      });
+      expect(drawn.x - dialog.x).toBeCloseTo(24, 0);
+      expect(text.x - (drawn.x + drawn.width)).toBeCloseTo(16, 0);
+      expect(drawn.y + drawn.height / 2).toBeCloseTo(text.y + text.height / 2, 0);
+      // TalkBack's name is the text alone, as before the icons.
+      expect(await screen.page.getByRole('button', { name: label, exact: true }).count()).toBe(1);
+    }
     expect(screen.errors).toEqual([]);
   });
 });

@@ -1,28 +1,40 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ImageSource } from '../../platform/imagePicker';
 import type { RootOverlay } from '../../ui/RootOverlay';
+import { AppIcon } from '../../ui/AppIcon';
 import { showModalDialog } from '../../ui/showModalDialog';
 
-const OPTIONS: readonly (readonly [label: string, source: ImageSource])[] = [
-  ['カメラで撮影', 'camera'],
-  ['写真を選択', 'library'],
+const OPTIONS: readonly (readonly [label: string, source: ImageSource, icon: string])[] = [
+  ['カメラで撮影', 'camera', 'camera'],
+  ['写真を選択', 'library', 'image'],
 ];
+
+/** Material's list icon beside each option; TalkBack hears only the option's text. */
+function OptionIcon({ name }: { name: string }) {
+  const theme = useTheme();
+  return <AppIcon name={name} size={24} color={theme.colors.onSurfaceVariant} />;
+}
 
 /** Asks where the picture comes from; undefined when the dialog is dismissed. */
 export function showImageSourceDialog(overlay?: RootOverlay): Promise<ImageSource | undefined> {
   return showModalDialog<ImageSource>(
     (choose) => (
       <View style={styles.options}>
-        {OPTIONS.map(([label, source]) => (
+        {OPTIONS.map(([label, source, icon]) => (
           <TouchableRipple
             key={source}
             accessibilityRole="button"
             onPress={() => choose(source)}
             style={styles.option}
           >
-            <Text variant="bodyLarge">{label}</Text>
+            <View style={styles.row}>
+              <OptionIcon name={icon} />
+              <Text variant="bodyLarge" style={styles.label}>
+                {label}
+              </Text>
+            </View>
           </TouchableRipple>
         ))}
       </View>
@@ -32,7 +44,9 @@ export function showImageSourceDialog(overlay?: RootOverlay): Promise<ImageSourc
 }
 
 const styles = StyleSheet.create({
-  // No title: the list starts near the dialog's top edge.
-  options: { marginTop: 12, marginBottom: 16 },
-  option: { paddingHorizontal: 24, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  // No title: as much room above the list as below it, as in Material's simple dialogs.
+  options: { paddingVertical: 12 },
+  option: { paddingHorizontal: 24, paddingVertical: 12, minHeight: 56, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { marginLeft: 16, flexShrink: 1 },
 });
