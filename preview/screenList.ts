@@ -74,6 +74,15 @@ export const previewScreens = [
   { path: '/load-error-offline', title: 'Error view: no network' },
   { path: '/load-error-unreachable', title: 'Error view: server unreachable' },
   { path: '/load-error-insecure', title: 'Error view: no secure connection' },
+  { path: '/permission-explanation', title: 'Camera, microphone and location explanation' },
+  { path: '/root-error', title: 'Root error screen' },
+  { path: '/notice-no-app', title: 'Notice: no app opens the link' },
+  { path: '/notice-downloading', title: 'Notice: download started' },
+  { path: '/notice-saved', title: 'Notice: file saved' },
+  { path: '/notice-choose', title: 'Notice: choose where to save' },
+  { path: '/notice-failed', title: 'Notice: file not saved' },
+  { path: '/notice-refused', title: 'Notice: file type refused' },
+  { path: '/notice-no-storage', title: 'Notice: storage not allowed' },
 ] as const satisfies readonly PreviewScreen[];
 
 export type PreviewPath = (typeof previewScreens)[number]['path'];

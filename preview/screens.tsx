@@ -16,7 +16,14 @@ import {
   DRAG_CONTAINER_EXTENT_FACTOR,
 } from '../src/webview/pullToRefresh/RefreshIndicatorModel';
 import { RefreshIndicator } from '../src/webview/pullToRefresh/RefreshIndicator';
+import { deployment } from '../src/config/deployment';
+import { RootErrorBoundary } from '../src/services/RootErrorBoundary';
+import { NO_APP_NOTICE } from '../src/webview/intentAddresses/openExternally';
+import { downloadNotices } from '../src/webview/downloads/PageDownloads';
+import { downloadTexts } from '../src/webview/downloads/downloadTexts';
+import { showPermissionExplanation } from '../src/webview/pagePermissions/PermissionExplanationDialog';
 import { LoadErrorScreen } from './LoadErrorScreen';
+import { NoticeToast } from './NoticeToast';
 import { PullDriver, type HeldPull } from './PullDriver';
 import type { PreviewPath } from './screenList';
 import { StandInMainPage } from './StandInMainPage';
@@ -61,6 +68,22 @@ const showLoading = (): void => {
 const showDialog = (): void => {
   void showImageSourceDialog();
 };
+
+const showPermissionDialog = (): void => {
+  void showPermissionExplanation(deployment.productionHost, [
+    'camera',
+    'microphone',
+    'geolocation',
+  ]);
+};
+
+/** A page whose drawing fails, as whatever the root boundary catches. */
+function FailingPage(): ReactNode {
+  throw new Error('preview: a page that cannot be drawn');
+}
+
+/** A file name of the length the service's pages give theirs. */
+const SAVED_NAME = '2026年12月の請求書.pdf';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -121,4 +144,21 @@ export const screens: Record<PreviewPath, () => ReactNode> = {
   '/load-error-offline': () => <LoadErrorScreen cause="offline" />,
   '/load-error-unreachable': () => <LoadErrorScreen cause="unreachable" />,
   '/load-error-insecure': () => <LoadErrorScreen cause="insecure" />,
+  '/permission-explanation': () => (
+    <WithEffect effect={showPermissionDialog}>
+      <StandInMainPage />
+    </WithEffect>
+  ),
+  '/root-error': () => (
+    <RootErrorBoundary>
+      <FailingPage />
+    </RootErrorBoundary>
+  ),
+  '/notice-no-app': () => <NoticeToast text={NO_APP_NOTICE} />,
+  '/notice-downloading': () => <NoticeToast text={downloadTexts.downloading} />,
+  '/notice-saved': () => <NoticeToast text={downloadNotices.saved(SAVED_NAME)} />,
+  '/notice-choose': () => <NoticeToast text={downloadNotices.choose(SAVED_NAME)} />,
+  '/notice-failed': () => <NoticeToast text={downloadNotices.failed} />,
+  '/notice-refused': () => <NoticeToast text={downloadTexts.refused} />,
+  '/notice-no-storage': () => <NoticeToast text={downloadTexts.noStoragePermission} />,
 };

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportFrameworkError } from '../core/frameworkErrors';
+import { useTouchTarget } from '../ui/touchTarget';
 
 interface Props {
   children: ReactNode;
@@ -34,14 +35,22 @@ export class RootErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.screen}>
+      <View testID="root-error" style={styles.screen}>
         <Text style={styles.message}>表示中に問題が発生しました。</Text>
-        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-          <Text style={styles.buttonLabel}>再読み込み</Text>
-        </Pressable>
+        <RetryButton onPress={this.retry} />
       </View>
     );
   }
+}
+
+/** Drawn 40 high, touched over 48 as every button of the app. */
+function RetryButton({ onPress }: { onPress: () => void }) {
+  const touchTarget = useTouchTarget();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} {...touchTarget}>
+      <Text style={styles.buttonLabel}>再読み込み</Text>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -107,5 +107,7 @@ const styles = StyleSheet.create({
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 24,
     justifyContent: 'flex-start',
+    // No taller than the screen: a dialog's scrolling part gives way instead.
+    flexShrink: 1,
   },
 });

@@ -25,6 +25,15 @@ const readyOn: Record<PreviewPath, string> = {
   '/load-error-offline': 'load-error-view',
   '/load-error-unreachable': 'load-error-view',
   '/load-error-insecure': 'load-error-view',
+  '/permission-explanation': 'modal-dialog-surface',
+  '/root-error': 'root-error',
+  '/notice-no-app': 'notice-toast',
+  '/notice-downloading': 'notice-toast',
+  '/notice-saved': 'notice-toast',
+  '/notice-choose': 'notice-toast',
+  '/notice-failed': 'notice-toast',
+  '/notice-refused': 'notice-toast',
+  '/notice-no-storage': 'notice-toast',
 };
 
 /**
@@ -158,6 +167,7 @@ describe('what lies under a modal layer', () => {
     ['/tutorial-pull', 'tutorial-box', ['stand-in-page']],
     ['/loading-over-tutorial', 'loading-card', ['tutorial-box', 'stand-in-page']],
     ['/image-source-dialog', 'modal-dialog-surface', ['stand-in-page']],
+    ['/permission-explanation', 'modal-dialog-surface', ['stand-in-page']],
     ['/setting-over-main', 'setting-url', []],
   ] as const)(
     '%s: only %s and what lies above it is left for TalkBack',

@@ -1,3 +1,4 @@
+import { phrases } from '../../ui/phrases';
 import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/isJsonObject';
 import { notice } from '../../platform/notice';
@@ -16,7 +17,7 @@ export const downloadNotices = {
   saved: (name: string) => `「${name}」をダウンロードに保存しました`,
   choose: (name: string) => `「${name}」の保存先を選んでください`,
   shareTitle: '保存先を選択',
-  failed: 'ファイルを保存できませんでした',
+  failed: phrases('ファイルを', '保存', 'できませんでした'),
   /** A file that would install or run (an app, a page, a script), whatever its name says. */
   refused: 'この種類のファイルは安全のため保存できません',
 } as const;

@@ -1,3 +1,4 @@
+import { phrases } from '../../ui/phrases';
 import { act, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -48,7 +49,7 @@ describe('a download the library fetches', () => {
     const host = await renderHost();
     expect(host().props.downloadNotices).toEqual({
       saved: '「{name}」をダウンロードに保存しました',
-      failed: 'ファイルを保存できませんでした',
+      failed: phrases('ファイルを', '保存', 'できませんでした'),
       refused: 'この種類のファイルは安全のため保存できません',
     });
   });

@@ -1,3 +1,4 @@
+import { plainText } from '../../ui/phrases';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -70,7 +71,7 @@ describe('page permissions in the web view host', () => {
     androidPermissions.userGrants.add('camera');
     await ask({ requestId: 3, origin: 'https://app.quorla.jp/', resources: 'camera' });
     // Shown on a later frame, so that it fades in.
-    expect(await screen.findByText('カメラの使用')).toBeTruthy();
+    expect(await screen.findByText('カメラの使用', { normalizer: plainText })).toBeTruthy();
     expect(screen.getByText(/app\.quorla\.jp のページがカメラを使おうとしています。/)).toBeTruthy();
     expect(answers()).toEqual([]);
     await fireEvent.press(screen.getByText('許可する'));

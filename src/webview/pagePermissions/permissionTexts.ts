@@ -1,3 +1,4 @@
+import { phrases } from '../../ui/phrases';
 import type { PageResource } from './pagePermissionPolicy';
 
 const LABELS: Record<PageResource, string> = {
@@ -17,7 +18,13 @@ export function explanationTexts(
 ): { title: string; body: string } {
   const what = resourceLabels(resources);
   return {
-    title: `${what}の使用`,
+    // Breaks only between the resources' names: カメラと|マイクの|使用.
+    title: phrases(
+      ...resources.map((resource, index) =>
+        index < resources.length - 1 ? `${LABELS[resource]}と` : `${LABELS[resource]}の`,
+      ),
+      '使用',
+    ),
     body:
       `${host} のページが${what}を使おうとしています。` +
       '許可すると、このページの表示中だけ使われます。' +
