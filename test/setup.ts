@@ -33,6 +33,7 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/intentLauncher', () => require('./fakes/intentLauncher'));
 jest.mock('../src/platform/notice', () => require('./fakes/notice'));
 jest.mock('../src/platform/savedFiles', () => require('./fakes/savedFiles'));
+jest.mock('../src/platform/shareSheet', () => require('./fakes/shareSheet'));
 jest.mock('../src/platform/imageDownloads', () => require('./fakes/imageDownloads'));
 jest.mock('../src/platform/accessibility', () => require('./fakes/accessibility'));
 beforeEach(() => require('./fakes/accessibility').accessibility.reset());

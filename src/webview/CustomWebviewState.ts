@@ -26,6 +26,8 @@ import { HandOutLimit } from './handOutLimit';
 import { handleDownloadRequest, type LocalDownloadHandler } from './downloads/downloadRequest';
 import { PageDownloads } from './downloads/PageDownloads';
 import { DOWNLOAD_CHANNEL } from './downloads/pageDownloadScript';
+import { PageShares } from './share/PageShares';
+import { SHARE_CHANNEL } from './share/shareScript';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
@@ -107,6 +109,8 @@ export class CustomWebviewState {
   });
   /** Downloads of `blob:` and `data:` addresses, which the download manager cannot fetch. */
   localDownloads: LocalDownloadHandler = (url) => this.downloads.save(url);
+  /** The pages' navigator.share: text to the share sheet, a file through the app's cache. */
+  readonly shares = new PageShares();
   /** Put into the page-side scripts; vouches for a document's announcement of its own key. */
   readonly channelKey = newChannelKey();
   /** Also where the app sends something of its own to the current document (`trustedDocument`). */
@@ -120,6 +124,7 @@ export class CustomWebviewState {
         }),
       [FILE_INPUT_CHANNEL]: (data, document) => this.fileChooser.onFileInputMessage(data, document),
       [DOWNLOAD_CHANNEL]: (data, document) => this.downloads.onDownloadMessage(data, document),
+      [SHARE_CHANNEL]: (data, document) => this.shares.onShareMessage(data, document),
     },
     (sender) => isTrustedSender(sender, FirebaseService.to().configWebViewAllowDomainList),
     this.channelKey,

@@ -2,6 +2,7 @@ import { appMethodChannelScript } from './bridge/appMethodChannelScript';
 import { documentChannelScript } from './bridge/documentChannelScript';
 import { fileInputScript } from './fileChooser/fileInputScript';
 import { downloadScript } from './downloads/pageDownloadScript';
+import { shareScript } from './share/shareScript';
 
 /**
  * The page-side scripts with the web view's key, for the main frame only. Where the system web
@@ -15,4 +16,4 @@ import { downloadScript } from './downloads/pageDownloadScript';
  * top page as the sender of all of them, and only our scripts in the main frame know either key.
  */
 export const injectedPageScript = (hostKey: string): string =>
-  `if (window === window.top) {\n(function (hostKey) {\n${documentChannelScript}\n${appMethodChannelScript}\n${fileInputScript}\n${downloadScript}\n})(${JSON.stringify(hostKey)});\n}\ntrue;`;
+  `if (window === window.top) {\n(function (hostKey) {\n${documentChannelScript}\n${appMethodChannelScript}\n${fileInputScript}\n${downloadScript}\n${shareScript}\n})(${JSON.stringify(hostKey)});\n}\ntrue;`;
