@@ -34,6 +34,16 @@ if grep -lE '^import (android|androidx|com\.facebook|expo)\.' "${sources[@]}"; t
   exit 1
 fi
 
+# This JVM has APIs that Android's minSdk (24) lacks, and the app builds without core library
+# desugaring: a call that compiles here would throw NoSuchMethodError on an old phone. The Java our
+# patches add is read for the usual ones.
+too_new='java\.util\.Base64|java\.time\.|java\.nio\.file\.|\b(List|Set|Map)\.(of|copyOf|entry)\(|String\.join\(|\.(repeat|isBlank|strip|stripLeading|stripTrailing|transferTo|readAllBytes|readNBytes)\(|\.lines\(\)|requireNonNullElse|Predicate\.not\(|toUnmodifiable(List|Set|Map)\(|\.toList\(\)'
+added_java=$(awk '/^diff --git /{java = ($NF ~ /\.java$/)} java && /^\+[^+]/' patches/*.patch)
+if grep -nE "$too_new" "${sources[@]}" || grep -E "$too_new" <<<"$added_java"; then
+  echo "jvm tests: the Java above calls APIs that Android 7 (API 24) does not have" >&2
+  exit 1
+fi
+
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 # Java 11 is what the library's Gradle build compiles to; -Werror keeps deprecations honest.
