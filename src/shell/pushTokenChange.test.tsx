@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registry } from '../core/ServiceRegistry';
 import { FirebaseService } from '../services/FirebaseService';
 import { PreferenceService } from '../services/PreferenceService';
-import { inDocumentOnly } from '../webview/bridge/PageDocument';
 import { buildPushTokenChangeScript } from '../webview/bridge/pushTokenChange';
 import { MyApp } from './MyApp';
 import {
@@ -13,7 +12,7 @@ import {
   startFirebaseService,
 } from '../../test/fakes/firebase';
 import { dispatchCommand } from '../../test/fakes/viewCommands';
-import { channelKeyOf, pageDocument } from '../../test/harness/channelKey';
+import { channelKeyOf, onlyInDocument, pageDocument } from '../../test/harness/channelKey';
 import { settleRendered } from '../../test/harness/flush';
 
 let app: Awaited<ReturnType<typeof render>>;
@@ -58,7 +57,7 @@ describe('a new push token reaches the page', () => {
     fakeNotifications.permission = 'denied';
     await tokenRotates('token-2');
     expect(ranInPage()).toEqual([
-      inDocumentOnly(document.id, buildPushTokenChangeScript('token-2', false)),
+      onlyInDocument(document.id, buildPushTokenChangeScript('token-2', false)),
     ]);
     // FCM telling the same token again is no change.
     await tokenRotates('token-2');
@@ -81,7 +80,7 @@ describe('a new push token reaches the page', () => {
     await act(() => FirebaseService.to().retryPushToken());
     await settleRendered();
     expect(ranInPage()).toEqual([
-      inDocumentOnly(document.id, buildPushTokenChangeScript('token-late', true)),
+      onlyInDocument(document.id, buildPushTokenChangeScript('token-late', true)),
     ]);
   });
 
@@ -93,7 +92,7 @@ describe('a new push token reaches the page', () => {
     release();
     await settleRendered();
     expect(ranInPage()).toEqual([
-      inDocumentOnly(next.id, buildPushTokenChangeScript('token-2', true)),
+      onlyInDocument(next.id, buildPushTokenChangeScript('token-2', true)),
     ]);
   });
 

@@ -33,3 +33,10 @@ export function pageDocument(hostKey: string) {
     message: (channel: string, data: string) => JSON.stringify({ channel, data, key }),
   };
 }
+
+/**
+ * A reply as it must reach the main frame for document `id`: behind a check of the id our
+ * scripts define, which throws before the reply's first statement in any other document.
+ */
+export const onlyInDocument = (id: string, reply: string): string =>
+  `if (window["__quorlaDocument"] !== "${id}") throw 0;\n${reply}`;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
-import { LOADING_ANNOUNCEMENT, REFRESH_ANNOUNCEMENT } from '../../accessibility/announcements';
 import { registry } from '../../core/ServiceRegistry';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { loadingLayerBuilder } from '../../services/LoadingLayer';
@@ -62,7 +61,7 @@ describe('what TalkBack hears', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     const { reload } = await startApp();
     await pageStarts(START);
-    expect(fakeAccessibility.announcements).toEqual([LOADING_ANNOUNCEMENT]);
+    expect(fakeAccessibility.announcements).toEqual(['読み込んでいます']);
     // The spinners have names.
     expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();
 
@@ -71,13 +70,11 @@ describe('what TalkBack hears', () => {
     await mainFrameFails(START, -2, 'net::ERR_INTERNET_DISCONNECTED');
     // A retry that fails again says so again.
     await mainFrameFails(START, -2, 'net::ERR_INTERNET_DISCONNECTED');
-    expect(fakeAccessibility.announcements.filter((text) => text !== LOADING_ANNOUNCEMENT)).toEqual(
-      [
-        loadErrorAnnouncement('unreachable'),
-        loadErrorAnnouncement('offline'),
-        loadErrorAnnouncement('offline'),
-      ],
-    );
+    expect(fakeAccessibility.announcements.filter((text) => text !== '読み込んでいます')).toEqual([
+      loadErrorAnnouncement('unreachable'),
+      loadErrorAnnouncement('offline'),
+      loadErrorAnnouncement('offline'),
+    ]);
     expect(loadErrorAnnouncement('offline')).toBe(
       'オフラインです。Wi-Fiまたはモバイルデータ通信がオンになっているかご確認ください。接続が戻ると自動で読み込みます。',
     );
@@ -88,7 +85,7 @@ describe('what TalkBack hears', () => {
     // The spinner turns while the reload is being issued.
     reload.mockReturnValue(new Promise(() => {}));
     const finger = await startPull(80, 80, 80);
-    expect(fakeAccessibility.announcements).toEqual([REFRESH_ANNOUNCEMENT]);
+    expect(fakeAccessibility.announcements).toEqual(['ページを再読み込みしています']);
     expect(screen.getByTestId('refresh-indicator')).toHaveProp(
       'accessibilityLabel',
       '再読み込み中',
@@ -147,7 +144,7 @@ describe("the page's accessibility actions", () => {
 
     await perform('reload');
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(fakeAccessibility.announcements).toContain(REFRESH_ANNOUNCEMENT);
+    expect(fakeAccessibility.announcements).toContain('ページを再読み込みしています');
 
     await pageLoads(NOTICES, true);
     await flush();

@@ -11,9 +11,8 @@ import {
   type BridgeFirebase,
   staysOneExpression,
 } from './JavascriptBridge';
-import { pageDocument } from '../../../test/harness/channelKey';
+import { onlyInDocument, pageDocument } from '../../../test/harness/channelKey';
 import { hostState } from '../../../test/harness/hostState';
-import { inDocumentOnly } from './PageDocument';
 import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
 
 class FakeFirebase implements BridgeFirebase {
@@ -362,7 +361,7 @@ describe('in the web view host', () => {
       return page.message('AppMethod', data);
     };
     /** The script as it runs in the page: behind the check of the asking document. */
-    const inPage = (reply: string) => inDocumentOnly(page.id, reply);
+    const inPage = (reply: string) => onlyInDocument(page.id, reply);
     const nextDocument = () => {
       page = pageDocument(state.channelKey);
     };

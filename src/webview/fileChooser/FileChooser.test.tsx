@@ -22,7 +22,7 @@ import { showImageSourceDialog } from './ImageSourceDialog';
 import { FILE_INPUT_RECEIVER } from './fileInputScript';
 import { ReactNativeWebViewHandle } from '../ReactNativeWebViewHandle';
 import { CHUNK_BYTES, sendFileToPage } from './replyToFileInput';
-import { TOUCH_VALID_MILLIS, UserTouches } from '../UserTouches';
+import { UserTouches } from '../UserTouches';
 import { documentOnWebView } from '../../../test/harness/pageMessages';
 import { flush } from '../../../test/harness/flush';
 import { overlayCleared } from '../../../test/harness/overlayCleared';
@@ -354,10 +354,21 @@ describe('requests', () => {
       expect(dialog.opened).toBe(0);
     });
 
-    it('a touch longer ago than the few seconds: no dialog', async () => {
-      touches.touched(Date.now() - TOUCH_VALID_MILLIS - 1);
-      await dropped('k3x9-1');
-      expect(dialog.opened).toBe(0);
+    it('a touch 5 s before still opens it; one 5.001 s before does not', async () => {
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      try {
+        touches.touched(now - 5_001);
+        await dropped('k3x9-1');
+        expect(dialog.opened).toBe(0);
+        touches.touched(now - 5_000);
+        await act(async () => chooser.onFileInputMessage('{"id":"k3x9-2"}'));
+        await flush();
+        expect(dialog.opened).toBe(1);
+        await choose(undefined, 'k3x9-2');
+      } finally {
+        clock.mockRestore();
+      }
     });
 
     it('after a cancelled dialog, not again without a new touch', async () => {

@@ -2,7 +2,7 @@ import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import { settle } from '../../../test/fakes/firebase';
 import { intentLauncher, OWN_PACKAGE } from '../../../test/fakes/intentLauncher';
 import { shownNotices } from '../../../test/fakes/notice';
-import { NO_APP_NOTICE, NoAppForAddressError, openExternally } from './openExternally';
+import { NoAppForAddressError, openExternally } from './openExternally';
 
 const allowList = () => ['app.quorla.jp', 'demo.quorla.jp'];
 const fallbackTo = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
@@ -72,7 +72,7 @@ describe('an intent: address', () => {
     const failure = open(address);
     await expect(failure).rejects.toBeInstanceOf(NoAppForAddressError);
     await expect(failure).rejects.toThrow('No app handles the "intent:" address');
-    expect(shownNotices).toEqual([NO_APP_NOTICE]);
+    expect(shownNotices).toEqual(['このリンクを開けるアプリが見つかりません']);
     expect(intentLauncher.started).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('an intent: address', () => {
     await expect(open(payment(`${fallbackTo('https://pay.example/checkout')};`))).rejects.toThrow(
       'No app handles the "https:" address',
     );
-    expect(shownNotices).toEqual([NO_APP_NOTICE]);
+    expect(shownNotices).toEqual(['このリンクを開けるアプリが見つかりません']);
   });
 });
 
@@ -118,13 +118,13 @@ describe('other addresses', () => {
     intentLauncher.handledSchemes.add(scheme);
     await expect(open(address)).rejects.toBeInstanceOf(NoAppForAddressError);
     expect(intentLauncher.started).toEqual([]);
-    expect(shownNotices).toEqual([NO_APP_NOTICE]);
+    expect(shownNotices).toEqual(['このリンクを開けるアプリが見つかりません']);
   });
 
   it('this app never takes its own app link from a page', async () => {
     await expect(open('https://app.quorla.jp/main')).rejects.toBeInstanceOf(NoAppForAddressError);
     expect(intentLauncher.started).toEqual([]);
-    expect(shownNotices).toEqual([NO_APP_NOTICE]);
+    expect(shownNotices).toEqual(['このリンクを開けるアプリが見つかりません']);
   });
 
   it('an intent: address naming this app starts nothing of it; its store page may open', async () => {
@@ -139,6 +139,6 @@ describe('other addresses', () => {
     await expect(failure).rejects.toThrow('No app handles the "unknownpay:" address');
     await failure.catch((error: Error) => expect(error.message).not.toContain('secret'));
     await settle();
-    expect(shownNotices).toEqual([NO_APP_NOTICE]);
+    expect(shownNotices).toEqual(['このリンクを開けるアプリが見つかりません']);
   });
 });
