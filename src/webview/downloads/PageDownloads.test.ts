@@ -2,13 +2,17 @@ import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
 import { settle } from '../../../test/fakes/firebase';
 import { shownNotices } from '../../../test/fakes/notice';
 import { savedFiles } from '../../../test/fakes/savedFiles';
-import { BLOB_READ_TIMEOUT_MS, downloadNotices, PageDownloads } from './PageDownloads';
-import { inDocumentOnly, PageDocument } from '../bridge/PageDocument';
+import { PageDownloads } from './PageDownloads';
+import { PageDocument } from '../bridge/PageDocument';
 import { DOWNLOAD_RECEIVER, readBlobScript } from './pageDownloadScript';
 import { UserTouches } from '../UserTouches';
+import { phrases } from '../../ui/phrases';
+import { onlyInDocument } from '../../../test/harness/channelKey';
 
 const blob = 'blob:https://app.quorla.jp/0b6a3c1e-5d2f-4f3e-9a1b-2c3d4e5f6a7b';
 const pdf = 'JVBERi0xLjcK';
+/** What the user reads when a file could not be saved, kept whole between its phrases. */
+const failed = phrases('ファイルを', '保存', 'できませんでした');
 
 let webViewController: FakeWebViewHandle;
 let downloads: PageDownloads;
@@ -86,12 +90,12 @@ describe('a data: download', () => {
     arrange();
     downloads.save(`data:application/pdf;base64,${pdf}`);
     await settle();
-    expect(shownNotices.at(-1)).toBe(downloadNotices.failed);
+    expect(shownNotices.at(-1)).toBe(failed);
   });
 
   it('says so when the address cannot be read', () => {
     downloads.save('data:application/pdf;base64,JV*R');
-    expect(shownNotices).toEqual([downloadNotices.failed]);
+    expect(shownNotices).toEqual([failed]);
   });
 });
 
@@ -138,35 +142,120 @@ describe('a blob: download', () => {
     downloads.save(address);
     await settle();
     expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
-    expect(shownNotices).toEqual([downloadNotices.failed]);
+    expect(shownNotices).toEqual([failed]);
   });
 
+  // Each first message ends the read on its own: the whole file sent after it saves nothing.
   it.each([
     ['an error from the page', { error: 'read' }],
     ['a part out of range', { part: 2, parts: 2, data: 'AAAA' }],
     ['no parts at all', { part: 0, parts: 0, data: 'AAAA' }],
+    ['more parts than 64 MiB takes', { part: 0, parts: 1_401, data: 'AAAA' }],
+    ['a part that is no number', { part: '0', parts: 1, data: 'AAAA' }],
     ['data that is no base64', { part: 0, parts: 1, data: '<script>' }],
   ])('ends in a notice on %s, and later parts are dropped', async (_case, fields) => {
     downloads.save(blob);
     await settle();
     answer(part(fields));
-    answer(part({ part: 0, parts: 1, data: 'AAAA' }));
+    await settle();
+    expect(shownNotices).toEqual([failed]);
+    answer(part({ part: 0, parts: 1, data: pdf }));
     await settle();
     expect(savedFiles.downloads).toEqual([]);
-    expect(shownNotices).toEqual([downloadNotices.failed]);
+    expect(shownNotices).toEqual([failed]);
   });
 
-  it('gives up with a notice when the page never answers', async () => {
-    jest.useFakeTimers();
-    try {
+  it.each([
+    [
+      'a later part counts another total',
+      [part({ part: 0, parts: 2, data: 'JVBER' }), part({ part: 1, parts: 3, data: 'i0xLjcK' })],
+    ],
+    [
+      'the first part counts fewer than a later',
+      [part({ part: 1, parts: 2, data: 'i0xLjcK' }), part({ part: 0, parts: 1, data: 'JVBER' })],
+    ],
+  ])('ends in a notice when %s, and saves nothing', async (_case, messages) => {
+    downloads.save(blob);
+    await settle();
+    for (const message of messages) answer(message);
+    await settle();
+    expect(savedFiles.downloads).toEqual([]);
+    expect(shownNotices).toEqual([failed]);
+  });
+
+  it('takes parts in the order the page sends them, and a repeated part once', async () => {
+    downloads.save(blob);
+    await settle();
+    answer(part({ part: 0, parts: 3, data: 'JVB' }));
+    answer(part({ part: 0, parts: 3, data: 'JVB' }));
+    answer(part({ part: 1, parts: 3, data: 'ERi0x' }));
+    await settle();
+    expect(savedFiles.downloads).toEqual([]);
+    answer(part({ part: 2, parts: 3, data: 'LjcK' }));
+    await settle();
+    expect(savedFiles.downloads).toEqual([
+      { name: 'download', mimeType: 'application/octet-stream', base64: pdf },
+    ]);
+    expect(shownNotices).toEqual(['「download」をダウンロードに保存しました']);
+  });
+
+  it('asks once for a blob already being read, and saves it once', async () => {
+    downloads.save(blob);
+    downloads.save(blob);
+    await settle();
+    expect(webViewController.evaluateJavascript).toHaveBeenCalledTimes(1);
+    answer(part({ part: 0, parts: 1, data: pdf }));
+    answer(part({ part: 0, parts: 1, data: pdf }));
+    await settle();
+    expect(savedFiles.downloads).toHaveLength(1);
+    // Once saved, the same blob is read again when asked again.
+    downloads.save(blob);
+    await settle();
+    expect(webViewController.evaluateJavascript).toHaveBeenCalledTimes(2);
+    answer(part({ part: 0, parts: 1, data: pdf }));
+    await settle();
+    // MediaStore keeps the second file beside the first under a name of its own.
+    expect(shownNotices).toEqual([
+      '「download」をダウンロードに保存しました',
+      '「download (1)」をダウンロードに保存しました',
+    ]);
+  });
+
+  it('ends in a notice when the page cannot be asked at all', async () => {
+    webViewController.evaluateJavascript.mockRejectedValueOnce(new Error('The web view is gone'));
+    downloads.save(blob);
+    await settle();
+    expect(shownNotices).toEqual([failed]);
+    answer(part({ part: 0, parts: 1, data: pdf }));
+    await settle();
+    expect(savedFiles.downloads).toEqual([]);
+  });
+
+  describe('a minute for the page to answer', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up with a notice after 60 s without the bytes', async () => {
       downloads.save(blob);
-      jest.advanceTimersByTime(BLOB_READ_TIMEOUT_MS);
-      expect(shownNotices).toEqual([downloadNotices.failed]);
-      answer(part({ part: 0, parts: 1, data: 'AAAA' }));
+      jest.advanceTimersByTime(59_999);
+      expect(shownNotices).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(shownNotices).toEqual([failed]);
+      answer(part({ part: 0, parts: 1, data: pdf }));
+      await settle();
       expect(savedFiles.downloads).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+      expect(shownNotices).toEqual([failed]);
+    });
+
+    it('says nothing more a minute after a save', async () => {
+      downloads.save(blob);
+      await settle();
+      answer(part({ part: 0, parts: 1, data: pdf }));
+      await settle();
+      jest.advanceTimersByTime(60_000);
+      expect(savedFiles.downloads).toHaveLength(1);
+      expect(shownNotices).toEqual(['「download」をダウンロードに保存しました']);
+    });
   });
 
   describe('of the document shown when it came', () => {
@@ -175,7 +264,7 @@ describe('a blob: download', () => {
       downloads.save(blob);
       await settle();
       expect(webViewController.evaluateJavascript).toHaveBeenCalledWith(
-        inDocumentOnly(asker.id, readBlobScript(blob)),
+        onlyInDocument(asker.id, readBlobScript(blob)),
       );
       shown = documentOf('b'.repeat(32));
       answer(part({ part: 0, parts: 1, data: 'AAAA' }));
@@ -192,7 +281,18 @@ describe('a blob: download', () => {
       downloads.save(blob);
       await settle();
       shown!.end();
-      expect(shownNotices).toEqual([downloadNotices.failed]);
+      expect(shownNotices).toEqual([failed]);
+    });
+
+    it('says nothing more when that document goes after the save', async () => {
+      const asker = shown!;
+      downloads.save(blob);
+      await settle();
+      answer(part({ part: 0, parts: 1, data: pdf }));
+      await settle();
+      asker.end();
+      expect(savedFiles.downloads).toHaveLength(1);
+      expect(shownNotices).toEqual(['「download」をダウンロードに保存しました']);
     });
 
     it('is not asked when the document shown is of another origin than the blob', async () => {
@@ -201,15 +301,18 @@ describe('a blob: download', () => {
       downloads.save(blob);
       await settle();
       expect(webViewController.evaluateJavascript).not.toHaveBeenCalled();
-      expect(shownNotices).toEqual([downloadNotices.failed]);
+      expect(shownNotices).toEqual([failed]);
     });
   });
 
-  it('drops what is not a message of the channel', () => {
-    for (const data of ['', 'null', '[]', '{"address":1}', 'x'.repeat(10)]) {
-      downloads.onDownloadMessage(data);
-    }
+  it('drops what is not a message of the channel, and the read goes on', async () => {
+    downloads.save(blob);
+    await settle();
+    for (const data of ['', 'null', '[]', '{"address":1}', 'x'.repeat(10)]) answer(data);
     expect(shownNotices).toEqual([]);
+    answer(part({ part: 0, parts: 1, data: pdf }));
+    await settle();
+    expect(savedFiles.downloads).toHaveLength(1);
   });
 });
 
