@@ -57,6 +57,19 @@ describe('the notification tap relay', () => {
     expect(second.mock.calls).toEqual([[{ url: 'https://app.quorla.jp/2' }]]);
   });
 
+  it("an older page's cancel after a newer page connected leaves the newer one receiving", async () => {
+    const relay = new NotificationTapRelay();
+    const older = jest.fn();
+    const newer = jest.fn();
+    const olderSubscription = relay.connect(older);
+    relay.connect(newer);
+    olderSubscription.cancel();
+    fakeMessaging.openFromBackground(message('m-1', 'https://app.quorla.jp/1'));
+    await settle();
+    expect(older).not.toHaveBeenCalled();
+    expect(newer.mock.calls).toEqual([[{ url: 'https://app.quorla.jp/1' }]]);
+  });
+
   it('hands over our own launch tap at once, before any native answer', () => {
     fakeNotifications.tapToLaunch(
       notificationRequestFor(message('m-1', 'https://app.quorla.jp/1'), 5)!,

@@ -65,12 +65,19 @@ async function shownInForeground(msg: RemoteMessage): Promise<string> {
 }
 
 describe('a tapped notification opens the page its message names', () => {
-  it('one the app showed in the foreground', async () => {
+  it('one the app showed in the foreground, and another one later in the same run', async () => {
     await startApp();
     await pageLoads(START);
     const identifier = await shownInForeground(message('https://app.quorla.jp/notices/7'));
     await act(async () => fakeNotifications.tap(identifier));
     expect(loaded()).toEqual(['https://app.quorla.jp/notices/7']);
+    await pageLoads('https://app.quorla.jp/notices/7');
+    const next = await shownInForeground(message('https://app.quorla.jp/notices/8', 'm-2'));
+    await act(async () => fakeNotifications.tap(next));
+    expect(loaded()).toEqual([
+      'https://app.quorla.jp/notices/7',
+      'https://app.quorla.jp/notices/8',
+    ]);
   });
 
   it('one FCM showed in the background, reported by both libraries, loads once', async () => {

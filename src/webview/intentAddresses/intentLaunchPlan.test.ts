@@ -38,6 +38,15 @@ describe('what an intent: address may start', () => {
       },
     ],
     [
+      'an app of any vendor, not only a Japanese one',
+      'intent://maps?q=35.68,139.76#Intent;scheme=geo;package=com.google.android.apps.maps;end',
+      {
+        view: { data: 'geo://maps?q=35.68,139.76', packageName: 'com.google.android.apps.maps' },
+        fallbackUrl: null,
+        storePackage: 'com.google.android.apps.maps',
+      },
+    ],
+    [
       'a web address and no package: a link, no launch',
       'intent://app.quorla.jp/main#Intent;scheme=https;end',
       { view: null, fallbackUrl: 'https://app.quorla.jp/main', storePackage: null },

@@ -18,28 +18,37 @@ beforeEach(() => {
 const open = (address: string) => openExternally(address, { allowList, webViewController });
 
 describe('an intent: address', () => {
-  it('starts the named app on its data when it is installed', async () => {
-    intentLauncher.installed.add('jp.ne.paypay.android.app');
-    await open(payment(`${fallbackTo('https://app.quorla.jp/pay')};`));
-    expect(intentLauncher.started).toEqual([
-      { data: 'paypay://pay?id=1', packageName: 'jp.ne.paypay.android.app' },
-    ]);
+  it.each([
+    [
+      'jp.ne.paypay.android.app',
+      payment(`${fallbackTo('https://app.quorla.jp/pay')};`),
+      'paypay://pay?id=1',
+    ],
+    [
+      'com.google.android.apps.maps',
+      'intent://maps?q=tokyo#Intent;scheme=geo;package=com.google.android.apps.maps;end',
+      'geo://maps?q=tokyo',
+    ],
+  ])('starts %s on its data when it is installed', async (packageName, address, data) => {
+    intentLauncher.installed.add(packageName);
+    await open(address);
+    expect(intentLauncher.started).toEqual([{ data, packageName }]);
     expect(webViewController.loadUrl).not.toHaveBeenCalled();
     expect(shownNotices).toEqual([]);
   });
 
-  it('loads a fallback on an allowed host inside when the app is missing', async () => {
-    await open(payment(`${fallbackTo('https://app.quorla.jp/pay?id=1')};`));
-    expect(webViewController.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/pay?id=1');
-    expect(intentLauncher.opened).toEqual([]);
-  });
-
-  it('loads a plain-http fallback on an allowed host inside as its https twin', async () => {
-    await open(payment(`${fallbackTo('http://app.quorla.jp/pay?id=1')};`));
-    expect(webViewController.loadUrl).toHaveBeenCalledWith('https://app.quorla.jp/pay?id=1');
-    expect(intentLauncher.opened).toEqual([]);
-    expect(shownNotices).toEqual([]);
-  });
+  it.each([
+    ['https', 'https://app.quorla.jp/pay?id=1'],
+    ['plain http, as its https twin', 'http://app.quorla.jp/pay?id=1'],
+  ])(
+    'loads a fallback on an allowed host inside when the app is missing: %s',
+    async (_case, url) => {
+      await open(payment(`${fallbackTo(url)};`));
+      expect(webViewController.loadUrl.mock.calls).toEqual([['https://app.quorla.jp/pay?id=1']]);
+      expect(intentLauncher.opened).toEqual([]);
+      expect(shownNotices).toEqual([]);
+    },
+  );
 
   it('hands a fallback on another host to another app', async () => {
     await open(payment(`${fallbackTo('https://pay.example/checkout')};`));

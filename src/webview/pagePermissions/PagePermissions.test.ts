@@ -42,36 +42,47 @@ describe("the page's camera, microphone and location", () => {
     expect(androidPermissions.requests).toEqual([]);
   });
 
-  it('explains, asks Android, then grants the camera to a service page', async () => {
-    const { permissions, answers, explain } = setUp();
-    androidPermissions.userGrants.add('camera');
-    permissions.onRequest({ requestId: 4, origin: service, resources: ['camera'] });
-    await settle();
-    expect(explain).toHaveBeenCalledWith('app.quorla.jp', ['camera']);
-    expect(androidPermissions.requests).toEqual([['camera']]);
-    expect(androidPermissions.dialogs).toBe(1);
-    expect(answers).toEqual([[4, ['camera']]]);
-    expect(shownNotices).toEqual([]);
-  });
+  it.each<[string, { microphone: boolean; geolocation: boolean }, 'camera' | 'microphone']>([
+    ['the camera', { microphone: false, geolocation: false }, 'camera'],
+    [
+      'the microphone, where the deployment has it on,',
+      { microphone: true, geolocation: false },
+      'microphone',
+    ],
+  ])(
+    '%s is explained, asked of Android, then granted to a service page',
+    async (_case, settings, resource) => {
+      const { permissions, answers, explain } = setUp(settings);
+      // The manifest names the microphone only for a deployment that has it on.
+      androidPermissions.declared.add(resource);
+      androidPermissions.userGrants.add(resource);
+      permissions.onRequest({ requestId: 4, origin: service, resources: [resource] });
+      await settle();
+      expect(explain).toHaveBeenCalledWith('app.quorla.jp', [resource]);
+      expect(androidPermissions.requests).toEqual([[resource]]);
+      expect(androidPermissions.dialogs).toBe(1);
+      expect(answers).toEqual([[4, [resource]]]);
+      expect(shownNotices).toEqual([]);
+    },
+  );
 
-  it('refuses when the user declines the explanation, and Android is not asked', async () => {
+  it.each([
+    ['the user declines the explanation, and Android is not asked', false, 0, []],
+    [
+      'Android refuses the permission',
+      true,
+      1,
+      ['カメラの使用がアプリに許可されていません。Androidの設定アプリから許可できます'],
+    ],
+  ])('refuses when %s', async (_case, userAllows, dialogs, notices) => {
     const { permissions, answers, explain } = setUp();
-    explain.mockResolvedValueOnce(false);
+    explain.mockResolvedValueOnce(userAllows);
     permissions.onRequest({ requestId: 2, origin: service, resources: ['camera'] });
     await settle();
+    expect(androidPermissions.requests).toEqual(userAllows ? [['camera']] : []);
+    expect(androidPermissions.dialogs).toBe(dialogs);
     expect(answers).toEqual([[2, []]]);
-    expect(androidPermissions.requests).toEqual([]);
-  });
-
-  it('refuses when Android refuses the permission', async () => {
-    const { permissions, answers } = setUp();
-    permissions.onRequest({ requestId: 3, origin: service, resources: ['camera'] });
-    await settle();
-    expect(androidPermissions.dialogs).toBe(1);
-    expect(answers).toEqual([[3, []]]);
-    expect(shownNotices).toEqual([
-      'カメラの使用がアプリに許可されていません。Androidの設定アプリから許可できます',
-    ]);
+    expect(shownNotices).toEqual(notices);
   });
 
   it('asks only for the camera of a camera-and-microphone request while the microphone is off', async () => {

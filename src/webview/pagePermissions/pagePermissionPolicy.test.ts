@@ -52,6 +52,17 @@ describe('which document may ask for what', () => {
     ).toEqual(askable);
   });
 
+  it.each([
+    [off, ['camera']],
+    [{ microphone: true, geolocation: false }, ['camera', 'microphone']],
+    [{ microphone: false, geolocation: true }, ['camera', 'geolocation']],
+    [on, ['camera', 'microphone', 'geolocation']],
+  ])('with the settings %o a request for all three may ask for %j', (settings, askable) => {
+    expect(
+      decidePagePermission('https://app.quorla.jp/', every, allowList, settings).askable,
+    ).toEqual(askable);
+  });
+
   it('an empty allow-list lets no one ask', () => {
     expect(decidePagePermission('https://app.quorla.jp/', every, [], on).origin).toBeNull();
   });
