@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { setDebugLogSink } from '../../src/core/debugLog';
 import { onMessageReceived } from '../../src/webview/bridge/JavascriptBridge';
-import { inDocumentOnly, type PageDocument } from '../../src/webview/bridge/PageDocument';
+import { inDocumentOnly, PageDocument } from '../../src/webview/bridge/PageDocument';
 import {
   newChannelKey,
   type PageMessageDispatcher,
@@ -175,13 +175,11 @@ describe('replies reach the document that asked, and no other', () => {
 
   it('the check the replies carry holds on its own, even where the app missed the change', async () => {
     const [id] = await askForFile();
-    const askerId = messages.currentDocument!.id;
+    const { key, id: askerId, sender } = messages.currentDocument!;
     await page.goto(replacing.url('/'));
-    // As if the app had missed the change: the reply scripts run in the new page.
-    const stale = {
-      evaluateJavascript: (source: string) =>
-        mainFrame.evaluateJavascript(inDocumentOnly(askerId, source)),
-    };
+    // As if the app had missed the change: the asker's document, never ended, sends its
+    // replies into the new page.
+    const stale = new PageDocument(key, askerId, sender, mainFrame);
     await sendFileToPage(stale, diskFiles, id, photoAddress);
     await stale.evaluateJavascript('window.app.onToken({"token":"fcm-token","permission":true})');
     // begin, one slice, end, and the token: the page's getter was read for each, learned
