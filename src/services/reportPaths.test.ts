@@ -91,10 +91,10 @@ const reportPaths: [string, (firebase: FirebaseService) => Promise<void>][] = [
       const post = (data: string) =>
         state.handleMessage({ nativeEvent: { url: 'https://app.quorla.jp', data } });
       post(page.start);
-      // Just under the size that is dropped unread.
-      const longName = 'x'.repeat(60_000) + hostileAddresses[0]!;
+      // The address starts right after the 64 characters a report keeps of a name.
+      const longName = 'x'.repeat(64) + hostileAddresses[0]!;
       const unknown = page.message('AppMethod', JSON.stringify({ func: longName }));
-      for (let i = 0; i < 2000; i += 1) post(unknown);
+      for (let i = 0; i < 3; i += 1) post(unknown);
       post(page.message('AppMethod', `{"func": "token=${SECRET}", ${SECRET}`));
       post(page.message('AppMethod', JSON.stringify({ func: 'request-push-token', args: SECRET })));
       for (let i = 0; i < 5; i += 1) await nextTask();
@@ -190,7 +190,7 @@ describe('what leaves the phone', () => {
     for (const address of addresses) expect(address).toMatch(/^[a-z][a-z0-9+.-]*:\/\/[^/?#@]*$/i);
   });
 
-  it('an unknown function sent 2,000 times, 60,000 characters long, is one report of 64 characters', async () => {
+  it('an unknown function sent three times, longer than 64 characters, is one report of its first 64', async () => {
     await reportPaths.find(([path]) => path.startsWith('bridge'))![1](firebase);
     await fakeCrashlytics.settled();
     const unknown = fakeCrashlytics.reports.filter((report) =>

@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import { registry } from '../core/ServiceRegistry';
-import { productionStartUrl } from '../config/deployment';
 import { UnparsableNavigationError } from './navigationPolicy';
 import { intentLauncher } from '../../test/fakes/intentLauncher';
 import { settle as settleNativeAnswers } from '../../test/fakes/firebase';
@@ -40,22 +39,32 @@ describe('a document that started without the policy', () => {
     expect(intentLauncher.opened).toEqual([]);
   });
 
-  it('on a foreign host is stopped, left one step back and handed out', async () => {
-    const { commands } = await documentStarts('https://pay.example/confirm?order=1', true);
-    expect(commands()).toEqual([['stopLoading'], ['goBack']]);
-    expect(intentLauncher.opened).toEqual(['https://pay.example/confirm?order=1']);
-  });
-
-  it('with nothing to step back to leaves for the home page', async () => {
-    const { commands } = await documentStarts('https://pay.example/confirm', false);
-    expect(commands()).toEqual([['stopLoading'], ['loadUrl', productionStartUrl]]);
-    expect(intentLauncher.opened).toEqual(['https://pay.example/confirm']);
-  });
-
-  it('of plain http on an allowed host is replaced by its https twin', async () => {
-    const { commands } = await documentStarts('http://app.quorla.jp/main?tab=1', true);
-    expect(commands()).toEqual([['stopLoading'], ['loadUrl', 'https://app.quorla.jp/main?tab=1']]);
-    expect(intentLauncher.opened).toEqual([]);
+  it.each<[string, string, boolean, unknown[][], string[]]>([
+    [
+      'on a foreign host is stopped, left one step back and handed out',
+      'https://pay.example/confirm?order=1',
+      true,
+      [['stopLoading'], ['goBack']],
+      ['https://pay.example/confirm?order=1'],
+    ],
+    [
+      'on a foreign host with nothing to step back to leaves for the home page',
+      'https://pay.example/confirm',
+      false,
+      [['stopLoading'], ['loadUrl', 'https://app.quorla.jp/']],
+      ['https://pay.example/confirm'],
+    ],
+    [
+      'of plain http on an allowed host is replaced by its https twin',
+      'http://app.quorla.jp/main?tab=1',
+      true,
+      [['stopLoading'], ['loadUrl', 'https://app.quorla.jp/main?tab=1']],
+      [],
+    ],
+  ])('%s', async (_case, url, canGoBack, expected, handedOut) => {
+    const { commands } = await documentStarts(url, canGoBack);
+    expect(commands()).toEqual(expected);
+    expect(intentLauncher.opened).toEqual(handedOut);
   });
 
   it('at an address only Chromium parses is left and recorded, never handed out', async () => {

@@ -1,0 +1,3 @@
+import { checkScreensAt, choices } from './screenChecks';
+
+checkScreensAt(choices.largerText);
