@@ -160,26 +160,45 @@ describe("react-native-webview's patched Android sources", () => {
     });
   });
 
-  it('hold a load the JS answer did not reach in time, and load it on a late "navigate"', () => {
+  describe('navigation requests', () => {
     const client = readJava('RNCWebViewClient.java');
     const decide = bodyOf(
       client,
       'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isForMainFrame)',
     );
-    const timeout = decide.slice(decide.indexOf('SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) {'));
-    // Fail closed: the library's own "defaulting to allow loading" returned false here.
-    expect(timeout.slice(0, timeout.indexOf('lockObject.wait('))).toMatch(
-      /if \(isForMainFrame\) \{\s*RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.setLateAction\(lockIdentifier, \(\) -> view\.loadUrl\(url\)\);[\s\S]*?return true;\s*\}/,
-    );
-    expect(decide).not.toMatch(/return false;/);
-    const answer = bodyOf(
-      readJava('RNCWebViewModuleImpl.java'),
-      'public void shouldStartLoadWithLockIdentifier(',
-    );
-    // The held load runs only for "navigate", and only once.
-    expect(answer).toMatch(
-      /final Runnable late = shouldOverrideUrlLoadingLock\.takeLateAction\(lockIdentifier\);\s*if \(late != null\) \{\s*shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s*if \(shouldStart\) \{\s*UiThreadUtil\.runOnUiThread\(late\);/,
-    );
+
+    it('go to JS only for the main frame, with a React instance to answer them', () => {
+      // Sub-frames load as JS's policy decides them (every one), without a wait.
+      expect(decide).toMatch(
+        /switch \(NavigationRoute\.of\(isForMainFrame, reactRunning\)\) \{\s*case LOAD:\s*return false;\s*case REFUSE:[^}]*?return true;/,
+      );
+      expect(decide).toContain(
+        'final boolean reactRunning = jsContext != null && jsContext.get() != 0 && rncWebView.mMessagingJSModule != null;',
+      );
+      expect(decide).not.toMatch(/\.wait\(/);
+    });
+
+    it('wait for one deadline and hold what comes late, for the decisions to drop or load', () => {
+      expect(decide).toMatch(
+        /final long lockIdentifier = answers\.ask\(view\);[\s\S]*dispatchDirectShouldStartLoadWithRequest\(event\);\s*[\s\S]*return answers\.await\(lockIdentifier, \(\) -> view\.loadUrl\(url\)\) != NavigationAnswers\.Outcome\.LOAD;/,
+      );
+      // A page start and the view's end drop the held load.
+      expect(bodyOf(client, 'public void onPageStarted(')).toContain(
+        'RNCWebViewModuleImpl.navigationAnswers.pageStarted(webView);',
+      );
+      expect(bodyOf(webView, 'public void destroy()')).toMatch(
+        /navigationAnswers\.viewGone\(this\);\s*super\.destroy\(\);/,
+      );
+      // A late answer runs on the UI thread, where the decisions look at it again.
+      expect(
+        bodyOf(
+          readJava('RNCWebViewModuleImpl.java'),
+          'public void shouldStartLoadWithLockIdentifier(',
+        ),
+      ).toMatch(
+        /final Runnable late = navigationAnswers\.answer\(\(long\) lockIdentifier, shouldStart\);\s*if \(late != null\) \{\s*UiThreadUtil\.runOnUiThread\(late\);/,
+      );
+    });
   });
 
   it('open a window only for a gesture, into a throwaway view that reports once and goes', () => {
@@ -213,7 +232,7 @@ describe("react-native-webview's patched Android sources", () => {
     );
     const request = bodyOf(webView, 'public void requestDownload(String url, Runnable save)');
     expect(request).toMatch(
-      /setLateAction\(lockIdentifier, save\);[\s\S]*dispatchDirectShouldStartLoadWithRequest\(event\);/,
+      /navigationAnswers\.askLater\(this, save\);[\s\S]*dispatchDirectShouldStartLoadWithRequest\(event\);/,
     );
     expect(request).toContain('event.putBoolean("isDownload", true);');
   });
