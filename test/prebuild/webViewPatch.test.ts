@@ -201,16 +201,34 @@ describe("react-native-webview's patched Android sources", () => {
     });
   });
 
-  it('open a window only for a gesture, into a throwaway view that reports once and goes', () => {
+  it('open a window only for a gesture, into a throwaway view that reports its first address and goes', () => {
     const chrome = bodyOf(readJava('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
     expect(chrome).toMatch(
       /if \(!isUserGesture \|\| !mHasOnOpenWindowEvent\) \{\s*FLog\.d\(TAG, [^;]+\);\s*return false;\s*\}/,
     );
-    expect(chrome).toMatch(/if \(!reported\) \{\s*reported = true;/);
-    expect(chrome).toContain('new Handler(Looper.getMainLooper()).post(subview::destroy);');
+    // The first address of either hook reports, stops the view and destroys it.
+    expect(chrome).toMatch(
+      /if \(window\.onAddress\(url\) != OpenedWindow\.Step\.REPORT_AND_CLOSE\) \{\s*return;\s*\}[\s\S]*?new TopOpenWindowEvent\([\s\S]*?subview\.stopLoading\(\);\s*main\.post\(subview::destroy\);/,
+    );
+    expect(chrome).toMatch(
+      /public boolean shouldOverrideUrlLoading\(WebView subview, String url\) \{\s*onAddress\(subview, url\);\s*return true;/,
+    );
+    expect(chrome).toMatch(
+      /public void onPageStarted\(WebView subview, String url, Bitmap favicon\) \{[^}]*onAddress\(subview, url\);/,
+    );
+    // Nothing of the window reaches the network, and one that never reports goes all the same.
+    expect(chrome).toMatch(
+      /public WebResourceResponse shouldInterceptRequest\(WebView subview, WebResourceRequest request\) \{[^}]*return new WebResourceResponse\("text\/plain", "utf-8", new ByteArrayInputStream\(new byte\[0\]\)\);/,
+    );
+    expect(chrome).toMatch(
+      /main\.postDelayed\(\(\) -> \{\s*if \(window\.closeUnreported\(\)\) \{\s*newWebView\.destroy\(\);\s*\}\s*\}, OPENED_WINDOW_LIFETIME_MS\);/,
+    );
+    expect(readJava('RNCWebChromeClient.java')).toContain(
+      'protected static final long OPENED_WINDOW_LIFETIME_MS = 30_000;',
+    );
     // Chromium ends the app when any web view of a dead renderer leaves it unhandled.
     expect(chrome).toMatch(
-      /public boolean onRenderProcessGone\(WebView subview, RenderProcessGoneDetail detail\) \{[^}]*subview\.destroy\(\);\s*return true;/,
+      /public boolean onRenderProcessGone\(WebView subview, RenderProcessGoneDetail detail\) \{[^}]*subview\.destroy\(\);\s*\}\s*return true;/,
     );
   });
 
