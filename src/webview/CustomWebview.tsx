@@ -55,6 +55,8 @@ function CustomWebviewView(props: CustomWebviewProps) {
         downloadNotices: fetchedDownloadNotices,
         // Our patch: the page's camera, microphone and location requests come here.
         onPagePermissionRequest: state.handlePagePermissionRequest,
+        // Our patch: on an old system web view no page script runs, and the user hears why.
+        onPageScriptsOff: state.handlePageScriptsOff,
       },
     }),
     [component, origins, state],

@@ -28,6 +28,8 @@ import { PageDownloads } from './downloads/PageDownloads';
 import { DOWNLOAD_CHANNEL } from './downloads/pageDownloadScript';
 import { PageShares } from './share/PageShares';
 import { SHARE_CHANNEL } from './share/shareScript';
+import { PageScriptsOff, type PageScriptsOffReport } from './systemWebView/PageScriptsOff';
+import { showWebViewUpdateOffer } from './systemWebView/WebViewUpdateDialog';
 
 export interface CustomWebviewInputs {
   /** Absolute address loaded once, at set-up; later values are not looked at. */
@@ -66,6 +68,10 @@ export interface RenderProcessGoneEvent {
 /** Our patch's report of a page asking for the camera, the microphone or the location. */
 export interface PagePermissionRequestEvent {
   nativeEvent: { requestId: number; origin: string; resources: string };
+}
+/** Our patch's report that the page scripts and the bridge run nowhere in this web view. */
+export interface PageScriptsOffEvent {
+  nativeEvent: PageScriptsOffReport;
 }
 export interface RequestEvent {
   url: string;
@@ -147,6 +153,8 @@ export class CustomWebviewState {
       );
     },
   });
+  /** An old system web view runs no page script: its update is offered. */
+  readonly pageScriptsOff = new PageScriptsOff({ offerUpdate: showWebViewUpdateOffer });
   /** Undefined when the start address cannot be loaded at all. */
   readonly initialSource: { uri: string } | undefined;
   private inputs: CustomWebviewInputs;
@@ -361,6 +369,10 @@ export class CustomWebviewState {
   handlePagePermissionRequest = (event: PagePermissionRequestEvent): void => {
     const { requestId, origin, resources } = event.nativeEvent;
     this.pagePermissions.onRequest({ requestId, origin, resources: resources.split(',') });
+  };
+
+  handlePageScriptsOff = (event: PageScriptsOffEvent): void => {
+    this.pageScriptsOff.onReport(event.nativeEvent).catch(reportUncaught);
   };
 
   handleShouldStartLoad = (request: RequestEvent): boolean =>

@@ -36,7 +36,10 @@ describe("react-native-webview's patched Android sources", () => {
   it('register the before-content script at document start, for the given origins only', () => {
     const update = bodyOf(webView, 'public void updateDocumentStartScript()');
     expect(update).toContain(
-      'WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)',
+      'if (!PageScripts.registers(pageScriptsSupported, documentStartOrigins, injectedJSBeforeContentLoaded)) {',
+    );
+    expect(webView).toMatch(
+      /pageScriptsSupported = PageScripts\.supported\(\s*WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_MESSAGE_LISTENER\),\s*WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\);/,
     );
     expect(update).toMatch(
       /WebViewCompat\.addDocumentStartJavaScript\(\s*this,\s*"\(function\(\) \{\\n" \+ injectedJSBeforeContentLoaded \+ ";\\n\}\)\(\);",\s*documentStartOrigins\)/,
@@ -51,21 +54,43 @@ describe("react-native-webview's patched Android sources", () => {
     );
   });
 
-  it('evaluate the injected scripts only where no registration governs', () => {
+  it('evaluate no injected script: the page scripts run at document start or nowhere', () => {
     for (const method of [
       'public void callInjectedJavaScript()',
       'public void callInjectedJavaScriptBeforeContentLoaded()',
     ]) {
-      const body = bodyOf(webView, method);
-      expect(body).toMatch(/if \(!documentStartGoverns\) \{\s*evaluateJavascriptWithFallback\(/);
-      expect(body.match(/evaluateJavascriptWithFallback\(/g)).toHaveLength(1);
+      expect(bodyOf(webView, method)).not.toContain('evaluateJavascriptWithFallback(');
     }
+    // A refused origin rule registers nothing and is reported to JS.
+    expect(bodyOf(webView, 'public void updateDocumentStartScript()')).toMatch(
+      /catch \(IllegalArgumentException e\) \{[^}]*reportPageScriptsOff\(PAGE_SCRIPTS_OFF_REFUSED\);\s*\}/,
+    );
   });
 
-  it("drop a frame's message before it reaches JavaScript", () => {
+  it('install no bridge on a system web view without both features, and say so to JS', () => {
+    const bridge = bodyOf(webView, 'protected void createRNCWebViewBridge(');
+    expect(bridge).toMatch(
+      /if \(!pageScriptsSupported\) \{[^}]*reportPageScriptsOff\(PAGE_SCRIPTS_OFF_OUTDATED\);\s*return;\s*\}/,
+    );
+    expect(webView).not.toMatch(/addJavascriptInterface\(/);
+    expect(bodyOf(webView, 'protected void reportPageScriptsOff(')).toContain(
+      'WebViewCompat.getCurrentWebViewPackage(getContext())',
+    );
+    expect(webView).toContain('EVENT_NAME = "topPageScriptsOff"');
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(readArch(arch, 'RNCWebViewManager.java')).toContain(
+        'export.put(RNCWebView.TopPageScriptsOffEvent.EVENT_NAME, MapBuilder.of("registrationName", "onPageScriptsOff"));',
+      );
+    }
+    expect(
+      readPackageFile('react-native-webview', 'src', 'RNCWebViewNativeComponent.ts'),
+    ).toContain('onPageScriptsOff?: DirectEventHandler<WebViewPageScriptsOffEvent>;');
+  });
+
+  it("drop a frame's message, and any that is no text, before it reaches JavaScript", () => {
     const listener = bodyOf(webView, 'public void onPostMessage(');
     expect(listener).toMatch(
-      /if \(!isMainFrame\) \{\s*return;\s*\}\s*RNCWebView\.this\.onMessage\(/,
+      /if \(!PageScripts\.reads\(isMainFrame, message\.getType\(\) == WebMessageCompat\.TYPE_STRING\)\) \{\s*return;\s*\}\s*RNCWebView\.this\.onMessage\(message\.getData\(\)/,
     );
   });
 
@@ -182,6 +207,16 @@ describe("react-native-webview's patched Android sources", () => {
       expect(decide).toMatch(
         /final long lockIdentifier = answers\.ask\(view\);[\s\S]*dispatchDirectShouldStartLoadWithRequest\(event\);\s*[\s\S]*return answers\.await\(lockIdentifier, \(\) -> view\.loadUrl\(url\)\) != NavigationAnswers\.Outcome\.LOAD;/,
       );
+      // The library's lock table is gone: every request and download goes through the decisions.
+      for (const file of [
+        'RNCWebView.java',
+        'RNCWebViewClient.java',
+        'RNCWebViewModuleImpl.java',
+      ]) {
+        expect(readJava(file)).not.toMatch(
+          /shouldOverrideUrlLoadingLock|ShouldOverrideCallbackState/,
+        );
+      }
       // A page start and the view's end drop the held load.
       expect(bodyOf(client, 'public void onPageStarted(')).toContain(
         'RNCWebViewModuleImpl.navigationAnswers.pageStarted(webView);',
@@ -246,7 +281,7 @@ describe("react-native-webview's patched Android sources", () => {
     expect(save).not.toContain('"Downloading');
     expect(save).toContain('getDownloadingMessageOrDefault()');
     expect(save).toMatch(
-      /if \(parsed\.scheme == "http"\) parsed\.buildUpon\(\)\.scheme\("https"\)/,
+      /if \(parsed\.scheme == "http"\) \{[^}]*val host = parsed\.host \?: return\s*parsed\.buildUpon\(\)\.scheme\("https"\)\.encodedAuthority\(host\)/,
     );
     const request = bodyOf(webView, 'public void requestDownload(String url, Runnable save)');
     expect(request).toMatch(
