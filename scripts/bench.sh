@@ -47,7 +47,7 @@ BENCH_REPORT="$PWD/$out/allowList.txt" npx jest --ci --testMatch '**/allowedAddr
   >"$out/allowList.log" 2>&1 || { cat "$out/allowList.log" >&2; exit 1; }
 cat "$out/allowList.txt"
 
-printf '\n== pictures into a file input in Chromium (median of 3 runs, each in a fresh browser)\n'
+printf '\n== pictures into a file input in Chromium: fetched, in slices, and as a File made in the page (median of 3 runs, each in a fresh browser)\n'
 BENCH_REPORT="$PWD/$out/fileInput.txt" npx jest --ci --config jest.browser.config.js \
   --testMatch '**/fileInput.bench.ts' >"$out/fileInput.log" 2>&1 \
   || { cat "$out/fileInput.log" >&2; exit 1; }

@@ -10,7 +10,13 @@ jest.mock(
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
   dispatchCommand: require('./fakes/viewCommands').dispatchCommand,
+  findNodeHandle: require('./fakes/viewCommands').findNodeHandle,
 }));
+// The sources' module, which the app's platform modules use: our patch's methods.
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
+  require('./fakes/webViewModule'),
+);
+beforeEach(() => require('./fakes/webViewModule').webViewModule.reset());
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {

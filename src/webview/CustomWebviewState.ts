@@ -19,6 +19,7 @@ import { serviceOrigins } from './allowedAddress';
 import { openExternally } from './intentAddresses/openExternally';
 import { deployment } from '../config/deployment';
 import { patchedWebViewCommands } from '../platform/webViewNativeComponent';
+import { issuePickedFileAddress } from '../platform/pickedFileAddresses';
 import { PagePermissions } from './pagePermissions/PagePermissions';
 import { showPermissionExplanation } from './pagePermissions/PermissionExplanationDialog';
 import { recheckDocumentStart, type DocumentStartContext } from './uncheckedDocuments';
@@ -92,6 +93,11 @@ export class CustomWebviewState {
     this.webViewController,
     undefined,
     this.dragGesturePullToRefresh.touches,
+    // Our patch's one-time address for the page shown in this view.
+    (file, type) =>
+      this.nativeHost === null
+        ? Promise.resolve(null)
+        : issuePickedFileAddress(this.nativeHost, file, type),
   );
   private readonly permissionQueries = new WeakMap<PageDocument, PermissionQueries>();
   /** Documents the app leaves go to another app once per document start, once a second at most. */

@@ -8,15 +8,21 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 
 import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScript';
-import { requestIdOf, sendFileToPage } from '../../src/webview/fileChooser/replyToFileInput';
+import {
+  requestIdOf,
+  sendFileAddressToPage,
+  sendFileToPage,
+} from '../../src/webview/fileChooser/replyToFileInput';
 import { injectedPageScript } from '../../src/webview/pageScripts';
 import { asInjected, diskFiles } from './appStandIns';
 import { launchBrowser, serve, type Site } from './harness';
 
 // A benchmark, not a test (scripts/bench.sh runs it): pictures of 1, 6 and 12 MB go into a
-// page's file input the way the app sends them (base64 slices through injected scripts), and,
-// for comparison, as one File made of the same bytes in the page. Each run has a fresh browser,
-// so the renderer's peak memory belongs to that run alone.
+// page's file input the two ways the app sends them: fetched by the page from a one-time address
+// of its own origin, which the web view client answers from the file (here the test server
+// streams it from disk), and, where no such address can be made, as base64 slices through
+// injected scripts; and, for comparison, as one File made of the same bytes in the page. Each run
+// has a fresh browser, so the renderer's peak memory belongs to that run alone.
 
 const CHANNEL_KEY = 'bench-key';
 const SIZES_MB = [1, 6, 12];
@@ -91,8 +97,32 @@ async function changed(page: Page): Promise<void> {
   await page.waitForFunction(() => window.changed === 1, undefined, { polling: 5 });
 }
 
-/** The app's way: the page asks, the app answers with slices of base64. */
-async function throughTheApp(site: Site, address: string): Promise<Run> {
+type Answer = (page: Page, id: string) => Promise<void>;
+
+/** Slices of base64 through injected scripts. */
+const inSlices =
+  (address: string): Answer =>
+  (page, id) =>
+    sendFileToPage(
+      { evaluateJavascript: async (source) => void (await page.evaluate(source)) },
+      diskFiles,
+      id,
+      address,
+    );
+
+/** A one-time address on the page's origin, which the page fetches. */
+const byFetch =
+  (address: string, oneTimeAddress: string): Answer =>
+  (page, id) =>
+    sendFileAddressToPage(
+      { evaluateJavascript: async (source) => void (await page.evaluate(source)) },
+      id,
+      address,
+      oneTimeAddress,
+    );
+
+/** The app's way: the page asks, the app answers. */
+async function throughTheApp(site: Site, answer: Answer): Promise<Run> {
   return withPage(async (page, profile) => {
     let request: (id: string) => void = () => {};
     const asked = new Promise<string>((resolve) => (request = resolve));
@@ -110,12 +140,7 @@ async function throughTheApp(site: Site, address: string): Promise<Run> {
     const id = await asked;
     const before = rendererBefore(profile);
     const started = performance.now();
-    await sendFileToPage(
-      { evaluateJavascript: async (source) => void (await page.evaluate(source)) },
-      diskFiles,
-      id,
-      address,
-    );
+    await answer(page, id);
     await changed(page);
     return { millis: performance.now() - started, memoryBytes: rendererPeak(profile) - before };
   });
@@ -151,31 +176,50 @@ const mb = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
 it('delivers 1, 6 and 12 MB pictures into a file input', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'quorla-bench-files-'));
-  const site = await serve({ '/': uploadPage });
+  const pictures = SIZES_MB.map((size) => ({
+    size,
+    bytes: randomBytes(size * 1_000_000),
+    path: join(dir, `photo-${size}.jpg`),
+    oneTimePath: `/__quorla/picked-file/bench-${size}`,
+  }));
+  const pages: Record<string, string | { file: string; type: string }> = { '/': uploadPage };
+  for (const { bytes, path, oneTimePath } of pictures) {
+    await writeFile(path, bytes);
+    pages[oneTimePath] = { file: path, type: 'image/jpeg' };
+  }
+  const site = await serve(pages);
   const lines = [
-    'size    app (ms)  in-page File (ms)  ratio   app renderer peak  in-page renderer peak',
+    'size    fetched (ms)  slices (ms)  in-page File (ms)  fetched/File  slices/File' +
+      '  renderer peak (× the file): fetched         slices           File',
   ];
   try {
-    for (const size of SIZES_MB) {
-      const bytes = randomBytes(size * 1_000_000);
-      const path = join(dir, `photo-${size}.jpg`);
-      await writeFile(path, bytes);
-      const app: Run[] = [];
+    for (const { size, bytes, path, oneTimePath } of pictures) {
+      const address = pathToFileURL(path).href;
+      const fetched: Run[] = [];
+      const sliced: Run[] = [];
       const page: Run[] = [];
+      // In turn, run by run: a machine that slows down moves all three.
       for (let run = 0; run < RUNS; run++) {
-        app.push(await throughTheApp(site, pathToFileURL(path).href));
+        fetched.push(await throughTheApp(site, byFetch(address, site.url(oneTimePath))));
+        sliced.push(await throughTheApp(site, inSlices(address)));
         page.push(await inPage(site, bytes));
       }
-      const appMillis = median(app.map((r) => r.millis));
-      const pageMillis = median(page.map((r) => r.millis));
+      const ms = (runs: Run[]) => median(runs.map((r) => r.millis));
+      const peak = (runs: Run[]) => {
+        const bytesHeld = median(runs.map((r) => r.memoryBytes));
+        return `+${mb(bytesHeld)} ${(bytesHeld / bytes.length).toFixed(1)}x`;
+      };
       lines.push(
         [
           `${size} MB`.padEnd(8),
-          appMillis.toFixed(0).padStart(8),
-          pageMillis.toFixed(0).padStart(19),
-          `${(appMillis / pageMillis).toFixed(1)}x`.padStart(7),
-          `+${mb(median(app.map((r) => r.memoryBytes)))}`.padStart(19),
-          `+${mb(median(page.map((r) => r.memoryBytes)))}`.padStart(23),
+          ms(fetched).toFixed(0).padStart(12),
+          ms(sliced).toFixed(0).padStart(13),
+          ms(page).toFixed(0).padStart(19),
+          `${(ms(fetched) / ms(page)).toFixed(1)}x`.padStart(14),
+          `${(ms(sliced) / ms(page)).toFixed(1)}x`.padStart(13),
+          peak(fetched).padStart(37),
+          peak(sliced).padStart(15),
+          peak(page).padStart(15),
         ].join(''),
       );
     }
@@ -186,4 +230,4 @@ it('delivers 1, 6 and 12 MB pictures into a file input', async () => {
   const report = `${lines.join('\n')}\n`;
   if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, report);
   else process.stdout.write(report);
-}, 600_000);
+}, 900_000);

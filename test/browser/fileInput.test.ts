@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -13,7 +13,9 @@ import { FILE_INPUT_CHANNEL } from '../../src/webview/fileChooser/fileInputScrip
 import {
   cancelFileRequest,
   CHUNK_BYTES,
+  fetchableRequest,
   requestIdOf,
+  sendFileAddressToPage,
   sendFileToPage,
 } from '../../src/webview/fileChooser/replyToFileInput';
 import { asInjected, diskFiles } from './appStandIns';
@@ -147,6 +149,8 @@ describe('file inputs in Chromium', () => {
   let page: Page;
   /** Request ids the app received on the FileInput channel, in order. */
   let requests: string[];
+  /** Whether each of them said the document can fetch a one-time address. */
+  let fetchables: boolean[];
   let otherMessages: string[];
   let documentKey: string | null = null;
   let nativeChoosers: number;
@@ -178,9 +182,13 @@ describe('file inputs in Chromium', () => {
   });
 
   /** The upload page with the bridge and our scripts; optionally on an engine before Chromium 140. */
-  async function openUploadPage({ withoutFromBase64 = false } = {}): Promise<void> {
+  async function openUploadPage({
+    withoutFromBase64 = false,
+    morePages = {},
+  }: { withoutFromBase64?: boolean; morePages?: Record<string, string> } = {}): Promise<void> {
     opened = await openHtml(uploadPage, {
       browser,
+      morePages,
       beforeLoad: async (target) => {
         if (withoutFromBase64) {
           await target.addInitScript('delete Uint8Array.fromBase64;');
@@ -195,7 +203,10 @@ describe('file inputs in Chromium', () => {
           const ours = envelope.channel === FILE_INPUT_CHANNEL && envelope.key === documentKey;
           const id = ours ? requestIdOf(envelope.data) : null;
           if (id === null) otherMessages.push(text);
-          else requests.push(id);
+          else {
+            requests.push(id);
+            fetchables.push(fetchableRequest(envelope.data));
+          }
         });
         // The library's bridge, then our scripts before the page's own.
         await target.addInitScript(
@@ -215,6 +226,7 @@ describe('file inputs in Chromium', () => {
 
   beforeEach(async () => {
     requests = [];
+    fetchables = [];
     otherMessages = [];
     nativeChoosers = 0;
     scripts = [];
@@ -266,6 +278,138 @@ describe('file inputs in Chromium', () => {
     expect(requests).toHaveLength(1);
     expect(nativeChoosers).toBe(0);
     expect(otherMessages).toEqual([]);
+  });
+
+  describe('fetched from a one-time address of the page', () => {
+    // The app's web view client answers the address from the picked file (Android's
+    // shouldInterceptRequest); here Playwright answers it the same way, and counts the requests.
+    const ONE_TIME_PATH = '/__quorla/picked-file/0123456789abcdef0123456789abcdef';
+    let fetches: string[];
+
+    async function answerWith(status: number): Promise<void> {
+      fetches = [];
+      await page.route(`**${ONE_TIME_PATH}`, async (route) => {
+        fetches.push(route.request().method());
+        if (status === 200)
+          await route.fulfill({ path: fileURLToPath(photoAddress), contentType: 'image/png' });
+        else await route.fulfill({ status, body: '' });
+      });
+    }
+
+    it('a file input receives the picture, whose bytes come once, in one small script', async () => {
+      await answerWith(200);
+      await page.click('#open-photo');
+      const id = await nextRequest();
+      await sendFileAddressToPage(
+        webViewController,
+        id,
+        photoAddress,
+        opened.site.url(ONE_TIME_PATH),
+      );
+      await until(async () => (await seen()).length === 1, 'the change handler');
+      expect((await seen())[0]!.files).toEqual([
+        {
+          name: '写真 2024.png',
+          type: 'image/png',
+          size: photo.length,
+          sha256: createHash('sha256').update(photo).digest('hex'),
+          width: WIDTH,
+          height: HEIGHT,
+        },
+      ]);
+      expect(await events()).toEqual(['photo:click:false', 'photo:input', 'photo:change']);
+      expect(fetches).toEqual(['GET']);
+      expect(scripts).toHaveLength(1);
+      expect(scripts[0]).toBeLessThan(1_000);
+    });
+
+    it('a document asks for it; one a service worker controls asks for slices', async () => {
+      await page.click('#open-photo');
+      await nextRequest();
+      await opened.close();
+      // The worker would take the fetch past the web view client to the network.
+      await openUploadPage({
+        morePages: {
+          '/worker.js':
+            "self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));",
+        },
+      });
+      await page.evaluate(() => navigator.serviceWorker.register('/worker.js'));
+      await until(
+        () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+        'the worker',
+      );
+      await page.click('#open-photo');
+      await nextRequest(2);
+      expect(fetchables).toEqual([true, false]);
+    });
+
+    it('an address the client refuses leaves the input as it was, with a cancel', async () => {
+      await answerWith(404);
+      await page.click('#photo');
+      await sendFileAddressToPage(
+        webViewController,
+        await nextRequest(),
+        photoAddress,
+        opened.site.url(ONE_TIME_PATH),
+      );
+      await until(async () => (await events()).includes('photo:cancel'), 'the cancel event');
+      expect(await seen()).toEqual([]);
+      expect(await fileNames('#photo')).toEqual([]);
+    });
+
+    it('an address on another origin is not fetched', async () => {
+      await answerWith(200);
+      await page.click('#photo');
+      await sendFileAddressToPage(
+        webViewController,
+        await nextRequest(),
+        photoAddress,
+        `https://evil.example${ONE_TIME_PATH}`,
+      );
+      await until(async () => (await events()).includes('photo:cancel'), 'the cancel event');
+      expect(fetches).toEqual([]);
+    });
+
+    it('a page script that replaced fetch never sees the address', async () => {
+      await answerWith(200);
+      await page.evaluate(() => {
+        const seenAddresses: string[] = [];
+        (window as unknown as { seenAddresses: string[] }).seenAddresses = seenAddresses;
+        const pageFetch = window.fetch;
+        window.fetch = (input, init) => {
+          seenAddresses.push(String(input));
+          return pageFetch(input, init);
+        };
+      });
+      await page.click('#photo');
+      await sendFileAddressToPage(
+        webViewController,
+        await nextRequest(),
+        photoAddress,
+        opened.site.url(ONE_TIME_PATH),
+      );
+      await until(async () => (await seen()).length === 1, 'the change handler');
+      expect(
+        await page.evaluate(() => (window as unknown as { seenAddresses: string[] }).seenAddresses),
+      ).toEqual([]);
+    });
+
+    it('an answer meant for an earlier document fetches nothing in the next one', async () => {
+      await answerWith(200);
+      await page.click('#photo');
+      const oldId = await nextRequest();
+      await page.reload();
+      await sendFileAddressToPage(
+        webViewController,
+        oldId,
+        photoAddress,
+        opened.site.url(ONE_TIME_PATH),
+      );
+      await page.waitForTimeout(100);
+      expect(fetches).toEqual([]);
+      expect(await seen()).toEqual([]);
+    });
   });
 
   it.each([

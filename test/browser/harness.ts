@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, createReadStream, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,8 +7,13 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-/** Files served from one origin: path → text (a script for `.js` and `.mjs`, HTML otherwise). */
-export type PageMap = Readonly<Record<string, string>>;
+/**
+ * Files served from one origin: path → text (a script for `.js` and `.mjs`, HTML otherwise), or
+ * a file on disk streamed with its type, as the app's web view client answers a picked file.
+ */
+export type PageMap = Readonly<
+  Record<string, string | { readonly file: string; readonly type: string }>
+>;
 
 export interface Site {
   /** `http://127.0.0.1:PORT`, no trailing slash. */
@@ -27,6 +32,15 @@ export async function serve(pages: PageMap): Promise<Site> {
     const html = Object.hasOwn(pages, path) ? pages[path] : undefined;
     if (html === undefined) {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    if (typeof html !== 'string') {
+      response.writeHead(200, {
+        'Content-Type': html.type,
+        'Content-Length': statSync(html.file).size,
+        'Cache-Control': 'no-store',
+      });
+      createReadStream(html.file).pipe(response);
       return;
     }
     // Module scripts load only with a JavaScript type.

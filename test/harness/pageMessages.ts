@@ -26,12 +26,15 @@ export function documentOnWebView(sender = 'https://app.quorla.jp') {
     document,
     post,
     end: () => deliver(document.end),
-    /** A tap on the page's file input: the finger the app sees, then the script's request. */
-    fileInputTapped: async (id: string, from = sender) => {
+    /**
+     * A tap on the page's file input: the finger the app sees, then the script's request, which
+     * says whether the document can fetch the file (false: a service worker controls it).
+     */
+    fileInputTapped: async (id: string, from = sender, fetchable = true) => {
       const finger = fingerOnWebView();
       await finger.down();
       await finger.lift();
-      await post(FILE_INPUT_CHANNEL, JSON.stringify({ id }), from);
+      await post(FILE_INPUT_CHANNEL, JSON.stringify({ id, fetchable }), from);
     },
   };
 }

@@ -400,6 +400,39 @@ describe("react-native-webview's patched Android sources", () => {
     );
   });
 
+  it("answer a picked file's one-time address from the file, for its document only, and issue it for JS", () => {
+    const client = readJava('RNCWebViewClient.java');
+    const intercept = bodyOf(client, 'public WebResourceResponse shouldInterceptRequest(');
+    expect(intercept).toContain(
+      'mPickedFiles.answer(request.getUrl().toString(), request.getMethod(), mDocument)',
+    );
+    // Streamed from the file, never read into memory; everything else under the path stays local.
+    expect(intercept).toContain(
+      'getContentResolver().openInputStream(Uri.parse(answer.entry.file))',
+    );
+    expect(intercept).not.toMatch(/readAllBytes|ByteArrayOutputStream/);
+    expect(intercept).toMatch(/new WebResourceResponse\("text\/plain", null, 404,/);
+    expect(bodyOf(client, 'public void onPageStarted(')).toContain(
+      'mPickedFiles.documentShown(++mDocument);',
+    );
+    expect(client).toContain('private volatile long mDocument = 0;');
+    const issue = bodyOf(
+      readJava('RNCWebViewModuleImpl.java'),
+      'public void issuePickedFileAddress(',
+    );
+    expect(issue).toContain('UiThreadUtil.runOnUiThread(');
+    expect(issue).toContain('client.issuePickedFileAddress(webView, file, mimeType)');
+    expect(issue).toContain('promise.resolve(address == null ? "" : address);');
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(readArch(arch, 'RNCWebViewModule.java')).toMatch(
+        /public void issuePickedFileAddress\(double viewTag, String file, String mimeType, Promise promise\) \{\s*mRNCWebViewModuleImpl\.issuePickedFileAddress\(viewTag, file, mimeType, promise\);/,
+      );
+    }
+    expect(readPackageFile('react-native-webview', 'src', 'NativeRNCWebViewModule.ts')).toContain(
+      'issuePickedFileAddress(viewTag: Double, file: string, mimeType: string): Promise<string>;',
+    );
+  });
+
   it('parse as Java', () => {
     const out = mkdtempSync(join(tmpdir(), 'quorla-javac-'));
     // Every Java source a patch changes or adds, the plain decisions among them.

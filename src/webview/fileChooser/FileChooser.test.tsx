@@ -17,6 +17,7 @@ import {
   pickerCacheUri,
 } from '../../../test/fakes/imagePicker';
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
+import { webViewModule } from '../../../test/fakes/webViewModule';
 import { FileChooser, fileAddressOf } from './FileChooser';
 import { showImageSourceDialog } from './ImageSourceDialog';
 import { FILE_INPUT_RECEIVER } from './fileInputScript';
@@ -563,5 +564,70 @@ describe('in the app', () => {
     await postFromPage('https://ads.example.com', 'x-1');
     expect(screen.queryByText('カメラで撮影')).toBeNull();
     expect(injected).not.toHaveBeenCalled();
+  });
+
+  /** The one-time address the page was told to fetch for request `id`, with the name and type. */
+  function fetchedBy(id: string): { address: string; name: string; type: string } | undefined {
+    for (const [script] of injected.mock.calls) {
+      // Every argument is a JSON literal; the script is for the document that asked.
+      const call = /\.fetched\((.*)\);true;$/.exec(script);
+      if (call === null) continue;
+      const [of, address, name, type] = JSON.parse(`[${call[1]}]`) as string[];
+      if (of === id) return { address: address!, name: name!, type: type! };
+    }
+    return undefined;
+  }
+
+  it('a page that can fetch is given a one-time address of its own origin, which gives the picture once', async () => {
+    webViewModule.pageStarted('https://app.quorla.jp/profile/edit');
+    const readsBefore = appFiles.reads.length;
+    await postFromPage('https://app.quorla.jp', 'p-3');
+    await fireEvent.press(screen.getByText('写真を選択'));
+    await waitFor(() => expect(fetchedBy('p-3')).toBeDefined());
+    const told = fetchedBy('p-3')!;
+    expect(told.address).toMatch(
+      /^https:\/\/app\.quorla\.jp\/__quorla\/picked-file\/[0-9a-f]{32}$/,
+    );
+    expect(told).toMatchObject({ name: photoName, type: 'image/jpeg' });
+    // One script, and no bytes in it: the web view answers the page's fetch from the file.
+    expect(injected).toHaveBeenCalledTimes(1);
+    expect(appFiles.reads).toHaveLength(readsBefore);
+    expect(webViewModule.request(told.address)).toEqual({
+      status: 200,
+      file: photoUri,
+      mimeType: 'image/jpeg',
+    });
+    expect(webViewModule.request(told.address)).toEqual({ status: 404 });
+    await overlayCleared();
+  });
+
+  it.each([
+    ['a service worker controls the document', false, () => {}],
+    ['the web view has shown no https page', true, () => webViewModule.pageStarted('about:blank')],
+  ])('the picture goes in slices when %s', async (_case, fetchable, before) => {
+    before();
+    await documentOnWebView('https://app.quorla.jp').fileInputTapped('p-4', undefined, fetchable);
+    await flush();
+    await nextFrame();
+    await fireEvent.press(screen.getByText('写真を選択'));
+    const scripts = () => injected.mock.calls.map(([script]) => script);
+    await waitFor(() => expect(scripts().some((s) => s.includes('.end("p-4")'))).toBe(true));
+    expect(scripts()[0]).toContain('.begin("p-4","4f1c2b7e-0d2a-4f4e-9a51-2b7c1d9e0f11.jpeg"');
+    expect(fetchedBy('p-4')).toBeUndefined();
+    expect(webViewModule.issuePickedFileAddress).toHaveBeenCalledTimes(fetchable ? 1 : 0);
+    await overlayCleared();
+  });
+
+  it('a failing address issue is recorded once, and the picture goes in slices', async () => {
+    const failure = new Error('no view of that tag');
+    webViewModule.issuePickedFileAddress.mockRejectedValueOnce(failure);
+    webViewModule.pageStarted('https://app.quorla.jp/');
+    await postFromPage('https://app.quorla.jp', 'p-5');
+    await fireEvent.press(screen.getByText('写真を選択'));
+    const scripts = () => injected.mock.calls.map(([script]) => script);
+    await waitFor(() => expect(scripts().some((s) => s.includes('.end("p-5")'))).toBe(true));
+    expect(uncaught.mock.calls).toEqual([[failure, false]]);
+    expect(fetchedBy('p-5')).toBeUndefined();
+    await overlayCleared();
   });
 });

@@ -10,7 +10,14 @@ import {
   type PickerOptions,
 } from '../../platform/imagePicker';
 import { showImageSourceDialog } from './ImageSourceDialog';
-import { cancelFileRequest, requestIdOf, sendFileToPage } from './replyToFileInput';
+import {
+  cancelFileRequest,
+  describeFile,
+  fetchableRequest,
+  requestIdOf,
+  sendFileAddressToPage,
+  sendFileToPage,
+} from './replyToFileInput';
 import { UserTouches } from '../UserTouches';
 import type { ReplyTarget, WebViewHandle } from '../WebViewHandle';
 
@@ -36,6 +43,12 @@ const devicePlatform: FileChooserPlatform = {
   showDialog: () => showImageSourceDialog(),
 };
 
+/**
+ * A one-time address of the page's origin that the web view answers with the picked file (at its
+ * file address, of that type), or null when the file has to travel in slices.
+ */
+export type FileAddressIssuer = (file: string, type: string) => Promise<string | null>;
+
 /** Gives the file addresses for one file input of the page: none or one. */
 export type FileChooserHandler = () => Promise<readonly string[]>;
 
@@ -60,6 +73,7 @@ export class FileChooser {
     private readonly webViewController: WebViewHandle,
     private readonly platform: FileChooserPlatform = devicePlatform,
     private readonly touches: UserTouches = new UserTouches(),
+    private readonly issueAddress: FileAddressIssuer = () => Promise.resolve(null),
   ) {}
 
   /** Installs `androidFilePicker` as the handler; requests before it get no file. */
@@ -74,7 +88,7 @@ export class FileChooser {
       debugLog('■ file input request dropped: no request id');
       return;
     }
-    this.answer(id, document).catch(reportUncaught);
+    this.answer(id, fetchableRequest(data), document).catch(reportUncaught);
   };
 
   /** The request itself is not looked at: every file input is offered the same choice. */
@@ -97,7 +111,7 @@ export class FileChooser {
     return this.platform.showDialog();
   }
 
-  private async answer(id: string, document: ReplyTarget): Promise<void> {
+  private async answer(id: string, fetchable: boolean, document: ReplyTarget): Promise<void> {
     const handler = this.handler;
     // One chooser at a time, as in a browser.
     if (handler === null || this.answering) {
@@ -124,11 +138,27 @@ export class FileChooser {
       await cancelFileRequest(document, id);
       return;
     }
+    // The page fetches the file when it can: the bytes then travel once, and no script holds them.
+    const oneTime = fetchable ? await this.oneTimeAddress(address) : null;
+    if (oneTime !== null) {
+      await sendFileAddressToPage(document, id, address, oneTime);
+      return;
+    }
     try {
       await sendFileToPage(document, this.platform.files, id, address);
     } catch (error) {
       reportUncaught(error);
       await cancelFileRequest(document, id);
+    }
+  }
+
+  private async oneTimeAddress(address: string): Promise<string | null> {
+    try {
+      return await this.issueAddress(address, describeFile(address).type);
+    } catch (error) {
+      // No address is no loss: the slices still carry the file.
+      reportUncaught(error);
+      return null;
     }
   }
 }

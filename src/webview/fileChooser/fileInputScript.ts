@@ -9,8 +9,9 @@ export const FILE_INPUT_RECEIVER = '__quorlaFileInput';
  * lets nobody answer it, so this takes every way a page opens one (a click on the input or its
  * label, `input.click()`, `input.showPicker()`), keeps the system chooser shut, and asks the app
  * on the "FileInput" channel with a request id. The app answers through the receiver:
- * `begin(id, name, type)`, `chunk(id, base64)` any number of times, `end(id)`; or `cancel(id)`,
- * which leaves the input as it was. As in a browser, a click that the page cancels, or one
+ * `fetched(id, address, name, type)`, an address of the page's own origin that the app's web view
+ * answers once with the file; or `begin(id, name, type)`, `chunk(id, base64)` any number of
+ * times, `end(id)`; or `cancel(id)`, which leaves the input as it was. As in a browser, a click that the page cancels, or one
  * without a user gesture, opens nothing. Without the app's bridge nothing is taken over. Every
  * answer first checks that it runs in the document that asked. Runs after documentChannelScript,
  * which leaves `channel` in scope; a second run keeps the first receiver.
@@ -23,6 +24,8 @@ export const fileInputScript = `(function () {
   var nativeClick = inputProto.click;
   var nativeShowPicker = inputProto.showPicker;
   var nativePreventDefault = Event.prototype.preventDefault;
+  // Taken before page scripts run: a script that wraps fetch never sees a file's address.
+  var nativeFetch = window.fetch;
   var token = Math.random().toString(36).slice(2) + Date.now().toString(36);
   var count = 0;
   var pending = {};
@@ -42,7 +45,9 @@ export const fileInputScript = `(function () {
     count += 1;
     var id = token + '-' + count;
     pending[id] = { input: input, name: '', type: '', parts: [] };
-    channel.send(${JSON.stringify(FILE_INPUT_CHANNEL)}, stringify({ id: id }));
+    // A service worker would take the fetch of a file's address to the network: slices then.
+    var fetchable = !(navigator.serviceWorker && navigator.serviceWorker.controller);
+    channel.send(${JSON.stringify(FILE_INPUT_CHANNEL)}, stringify({ id: id, fetchable: fetchable }));
   }
   function takeOver(event) {
     var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
@@ -106,7 +111,49 @@ export const fileInputScript = `(function () {
     return bytes;
   }
 
+  function fill(input, file) {
+    var transfer = new DataTransfer();
+    transfer.items.add(file);
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  function sameOrigin(address) {
+    try {
+      return new URL(address).origin === location.origin;
+    } catch (error) {
+      return false;
+    }
+  }
+
   var receiver = {
+    fetched: function (id, address, name, type) {
+      var request = pending[id];
+      if (!request) return;
+      address = String(address);
+      if (!sameOrigin(address) || typeof nativeFetch !== 'function') {
+        receiver.cancel(id);
+        return;
+      }
+      // The response becomes a Blob the browser holds outside the page's heap.
+      nativeFetch
+        .call(window, address, { cache: 'no-store', credentials: 'omit', redirect: 'error' })
+        .then(function (response) {
+          if (!response.ok) throw new Error('HTTP ' + response.status);
+          return response.blob();
+        })
+        .then(
+          function (blob) {
+            if (pending[id] !== request) return;
+            delete pending[id];
+            fill(request.input, new File([blob], String(name), { type: String(type) }));
+          },
+          function () {
+            receiver.cancel(id);
+          },
+        );
+    },
     begin: function (id, name, type) {
       var request = pending[id];
       if (!request) return;
@@ -123,12 +170,7 @@ export const fileInputScript = `(function () {
       var request = pending[id];
       if (!request) return;
       delete pending[id];
-      var input = request.input;
-      var transfer = new DataTransfer();
-      transfer.items.add(new File(request.parts, request.name, { type: request.type }));
-      input.files = transfer.files;
-      input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
-      input.dispatchEvent(new Event('change', { bubbles: true }));
+      fill(request.input, new File(request.parts, request.name, { type: request.type }));
     },
     cancel: function (id) {
       var request = pending[id];

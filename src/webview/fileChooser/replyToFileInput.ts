@@ -33,8 +33,18 @@ export function requestIdOf(data: string): string | null {
   }
 }
 
+/** Whether the page can fetch a file's one-time address: no service worker stands between. */
+export function fetchableRequest(data: string): boolean {
+  try {
+    const value: unknown = JSON.parse(data);
+    return isJsonObject(value) && value.fetchable === true;
+  } catch {
+    return false;
+  }
+}
+
 /** The name and type the page sees: the address's last segment, and the type its extension says. */
-function describeFile(address: string): { name: string; type: string } {
+export function describeFile(address: string): { name: string; type: string } {
   const path = address.replace(/[?#].*$/, '');
   const segment = path.slice(path.lastIndexOf('/') + 1);
   let name = segment;
@@ -78,6 +88,24 @@ export async function sendFileToPage(
   }
   if (webViewController.ended === true) return;
   await webViewController.evaluateJavascript(receiverCall('end', id));
+}
+
+/**
+ * Fills the page's file input of request `id` with the file at `address` through
+ * `oneTimeAddress`, an address of the page's own origin that the web view client answers from
+ * the file once: the page fetches it, so the bytes travel once and no script carries them. The
+ * page cancels the request itself when the fetch fails.
+ */
+export function sendFileAddressToPage(
+  webViewController: Pick<WebViewHandle, 'evaluateJavascript'>,
+  id: string,
+  address: string,
+  oneTimeAddress: string,
+): Promise<void> {
+  const { name, type } = describeFile(address);
+  return webViewController.evaluateJavascript(
+    receiverCall('fetched', id, oneTimeAddress, name, type),
+  );
 }
 
 /** Answers request `id` with no file: the page's input stays as it was. */
