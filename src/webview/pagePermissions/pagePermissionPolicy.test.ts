@@ -28,6 +28,8 @@ describe('which document may ask for what', () => {
     ['more than an origin', 'https://app.quorla.jp/camera'],
     ['a query', 'https://app.quorla.jp/?x=1'],
     ['user info on an allowed host', 'https://user@app.quorla.jp/'],
+    ['a password alone on an allowed host', 'https://:pw@app.quorla.jp/'],
+    ['a fragment', 'https://app.quorla.jp/#camera'],
     ['an opaque origin', 'null'],
     ['a data document', 'data:text/html,x'],
     ['a file', 'file:///sdcard/index.html'],
