@@ -1,7 +1,6 @@
 import type { AndroidManifest } from 'expo/config-plugins';
 
 import firebaseJson from '../firebase.json';
-import { NOTIFICATION_CHANNEL_ID } from '../src/services/PushNotificationConfig';
 
 const { setNotificationDefaults } = require('./withNotificationIcon');
 
@@ -62,9 +61,9 @@ describe('setNotificationDefaults', () => {
       (item) =>
         item['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
     );
-    expect(channel?.['android:value']).toBe(NOTIFICATION_CHANNEL_ID);
+    expect(channel?.['android:value']).toBe('quorla.default_channel');
     expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
-      NOTIFICATION_CHANNEL_ID,
+      'quorla.default_channel',
     );
   });
 });

@@ -210,7 +210,7 @@ describe('foreground messages', () => {
     await settle();
     const [shown] = [...fakeNotifications.shown.values()];
     expect(fakeNotifications.shown.size).toBe(1);
-    expect(shown!.channelId).toBe(NOTIFICATION_CHANNEL_ID);
+    expect(shown!.channelId).toBe('quorla.default_channel');
     expect(shown!.request.content).toMatchObject({
       title: 'お知らせ',
       body: '新しい投稿があります',

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '../../../ui/theme';
 import type { LoadFailureCause } from '../../../webview/loadFailure';
-import { LOAD_ERROR_TEXTS, LoadErrorView, RETRY_LABEL } from './LoadErrorView';
+import { LOAD_ERROR_TEXTS, LoadErrorView } from './LoadErrorView';
 
 const causes: LoadFailureCause[] = ['offline', 'unreachable', 'insecure'];
 
@@ -16,7 +16,7 @@ it.each(causes)('%s: its own title and explanation, and a retry button', async (
   );
   expect(screen.getByRole('header')).toHaveTextContent(LOAD_ERROR_TEXTS[cause].title);
   expect(screen.getByText(LOAD_ERROR_TEXTS[cause].message)).toBeTruthy();
-  await fireEvent.press(screen.getByText(RETRY_LABEL));
+  await fireEvent.press(screen.getByText('再読み込み'));
   expect(onRetry).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('load-error-view')).toHaveStyle({
     backgroundColor: appTheme.colors.background,

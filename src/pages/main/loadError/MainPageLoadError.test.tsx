@@ -15,7 +15,7 @@ import { ReactNativeWebViewHandle } from '../../../webview/ReactNativeWebViewHan
 import { EDGE_STRIP_GESTURE_TEST_ID } from '../EdgeStrip';
 import { LOAD_ERROR_PULL_TEST_ID } from './LoadErrorLayer';
 import * as LoadErrorViewModule from './LoadErrorView';
-import { LOAD_ERROR_TEXTS, RETRY_LABEL } from './LoadErrorView';
+import { LOAD_ERROR_TEXTS } from './LoadErrorView';
 import { fakeCrashlytics, startFirebaseService } from '../../../../test/fakes/firebase';
 import { network as fakeNetwork } from '../../../../test/fakes/network';
 import { startPullOn } from '../../../../test/harness/fingerOnWebView';
@@ -83,13 +83,13 @@ describe('a main document that cannot be loaded', () => {
     await subResourceFails(START, 'https://cdn.example/ad.js');
     await httpErrorPageLoads(NOTICES, 404);
     expect(errorTitle()).toBeNull();
-    expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+    expect(screen.queryByText('再読み込み')).toBeNull();
   });
 
   it('the button retries, and the view stays until a page has finished loading', async () => {
     const { reload } = await startApp();
     await mainFrameFails(START, -6, 'net::ERR_CONNECTION_REFUSED');
-    await act(async () => fireEvent.press(screen.getByText(RETRY_LABEL)));
+    await act(async () => fireEvent.press(screen.getByText('再読み込み')));
     expect(reload).toHaveBeenCalledTimes(1);
     // The retry loads under the loading card, over the error view.
     await act(async () => {
