@@ -1,17 +1,13 @@
 import { plainText } from '../../ui/phrases';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '../../core/ServiceRegistry';
 import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
-import { RootOverlayHost } from '../../ui/RootOverlay';
-import { CustomWebview } from '../CustomWebview';
 import { androidPermissions } from '../../../test/fakes/androidPermissions';
 import { settle as settleNativeAnswers } from '../../../test/fakes/firebase';
 import { dispatchCommand } from '../../../test/fakes/viewCommands';
 import { overlayCleared } from '../../../test/harness/overlayCleared';
-import { syntheticEvent } from '../../../test/harness/syntheticEvent';
+import { renderWebViewHost } from '../../../test/harness/webViewHost';
 
 jest.mock('../../platform/androidPermissions', () =>
   require('../../../test/fakes/androidPermissions'),
@@ -28,23 +24,8 @@ beforeEach(() => {
 afterEach(() => registry.reset());
 
 async function renderHost() {
-  await render(
-    <PaperProvider>
-      <GestureHandlerRootView>
-        <CustomWebview
-          initialUrl="https://app.quorla.jp/"
-          onWebViewCreated={() => {}}
-          onUrlChanged={() => {}}
-        />
-      </GestureHandlerRootView>
-      <RootOverlayHost />
-    </PaperProvider>,
-  );
-  const host = screen.getByTestId('custom-webview');
-  const ask = (nativeEvent: object) =>
-    act(async () => {
-      fireEvent(host, 'pagePermissionRequest', syntheticEvent(nativeEvent));
-    });
+  const { host, emit } = await renderWebViewHost(undefined, { dialogs: true });
+  const ask = (nativeEvent: object) => emit('pagePermissionRequest', nativeEvent);
   const answers = () =>
     dispatchCommand.mock.calls
       .filter(([, command]) => command === 'answerPagePermissionRequest')

@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '../../core/ServiceRegistry';
-import { RootOverlayHost } from '../../ui/RootOverlay';
-import { CustomWebview } from '../CustomWebview';
 import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
 import { intentLauncher, resetIntentLauncher } from '../../../test/fakes/intentLauncher';
 import { shownNotices } from '../../../test/fakes/notice';
 import { overlayCleared } from '../../../test/harness/overlayCleared';
-import { syntheticEvent } from '../../../test/harness/syntheticEvent';
+import { renderWebViewHost } from '../../../test/harness/webViewHost';
 import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
 
 const uncaught = collectUncaughtErrors();
@@ -23,23 +19,8 @@ beforeEach(() => {
 afterEach(() => registry.reset());
 
 async function renderHost() {
-  await render(
-    <PaperProvider>
-      <GestureHandlerRootView>
-        <CustomWebview
-          initialUrl="https://app.quorla.jp/"
-          onWebViewCreated={() => {}}
-          onUrlChanged={() => {}}
-        />
-      </GestureHandlerRootView>
-      <RootOverlayHost />
-    </PaperProvider>,
-  );
-  const host = screen.getByTestId('custom-webview');
-  return (nativeEvent: object) =>
-    act(async () => {
-      fireEvent(host, 'pageScriptsOff', syntheticEvent(nativeEvent));
-    });
+  const { emit } = await renderWebViewHost(undefined, { dialogs: true });
+  return (nativeEvent: object) => emit('pageScriptsOff', nativeEvent);
 }
 
 const outdated = (webViewPackage: string) => ({
