@@ -27,7 +27,7 @@ const send = (shares: PageShares, document: PageDocument, message: object) =>
   shares.onShareMessage(JSON.stringify(message), document);
 
 describe('a share the page asks for', () => {
-  it('text and an address go to the share sheet; the page hears once React Native has shown it', async () => {
+  it('text and an address go to the share sheet; the page hears after the user picked an app', async () => {
     const shares = new PageShares();
     const page = newDocument('a'.repeat(32));
     send(shares, page, {
@@ -36,12 +36,36 @@ describe('a share the page asks for', () => {
       text: '新着',
       url: 'https://app.quorla.jp/n/3',
     });
-    expect(told()).toEqual([]);
     await flushPromises();
     expect(shareSheet.shared).toEqual([
-      { text: '新着 https://app.quorla.jp/n/3', subject: 'お知らせ' },
+      { text: '新着 https://app.quorla.jp/n/3', subject: 'お知らせ', title: '共有' },
     ]);
+    // The sheet is up: the page's promise waits.
+    expect(told()).toEqual([]);
+    shareSheet.pick();
+    await flushPromises();
     expect(told()).toEqual([settleShareScript('1', 'shared')]);
+  });
+
+  it('a sheet closed without a pick tells the page "dismissed", and the next share is taken', async () => {
+    const shares = new PageShares();
+    const page = newDocument('a'.repeat(32));
+    send(shares, page, { id: '1', text: 'a' });
+    await flushPromises();
+    send(shares, page, { id: '2', text: 'b' });
+    await flushPromises();
+    shareSheet.dismiss();
+    await flushPromises();
+    send(shares, page, { id: '3', text: 'c' });
+    await flushPromises();
+    shareSheet.pick();
+    await flushPromises();
+    expect(told()).toEqual([
+      settleShareScript('2', 'failed'),
+      settleShareScript('1', 'dismissed'),
+      settleShareScript('3', 'shared'),
+    ]);
+    expect(shareSheet.shared.map(({ text }) => text)).toEqual(['a', 'c']);
   });
 
   it('a sheet that cannot be shown fails the share, and the next one is taken', async () => {
@@ -52,6 +76,8 @@ describe('a share the page asks for', () => {
     await flushPromises();
     shareSheet.unavailable = false;
     send(shares, page, { id: '2', text: 'b' });
+    await flushPromises();
+    shareSheet.pick();
     await flushPromises();
     expect(told()).toEqual([settleShareScript('1', 'failed'), settleShareScript('2', 'shared')]);
   });
@@ -106,7 +132,7 @@ describe('a share the page asks for', () => {
     send(shares, next, { id: '1', text: 'b' });
     await flushPromises();
     expect(savedFiles.shared).toEqual([]);
-    expect(shareSheet.shared).toEqual([{ text: 'b', subject: undefined }]);
+    expect(shareSheet.shared).toEqual([{ text: 'b', subject: undefined, title: '共有' }]);
   });
 
   it('a file the cache cannot hold, or nothing takes, fails the share', async () => {

@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import { reportUncaught } from '../../core/reportUncaught';
 import { savedFiles } from '../../platform/savedFiles';
-import { shareSheet } from '../../platform/shareSheet';
+import { shareSheet, type ShareSheetResult } from '../../platform/shareSheet';
 import type { PageDocument } from '../bridge/PageDocument';
 import { downloadFileName } from '../downloads/downloadFileName';
 import { readShareMessage, type ShareRequest } from './shareMessage';
@@ -9,20 +9,21 @@ import { SHARE_CHUNK_CHARS, settleShareScript, type ShareOutcome } from './share
 
 /** The platform's share sheet and the app's cache, as the shares use them. */
 export interface ShareTargets {
-  shareText(text: string, subject: string | undefined): Promise<void>;
+  /** Settles when the user is done with the sheet: a pick, or closed without one. */
+  shareText(text: string, subject: string | undefined, title: string): Promise<ShareSheetResult>;
   /** Writes `base64` to the app's cache as `name`; the file's address. */
   writeToCache(name: string, base64: string): Promise<string>;
   /** Completes when the sheet closes. */
   shareFile(uri: string, mimeType: string): Promise<void>;
 }
 
-/** The sheet's title over a file. */
-export const FILE_SHARE_TITLE = '共有';
+/** The sheet's title, where Android shows one. */
+export const SHARE_TITLE = '共有';
 
 const platformTargets: ShareTargets = {
-  shareText: (text, subject) => shareSheet.shareText(text, subject),
+  shareText: (text, subject, title) => shareSheet.shareText(text, subject, title),
   writeToCache: (name, base64) => savedFiles.writeToCache(name, base64),
-  shareFile: (uri, mimeType) => savedFiles.share(uri, mimeType, FILE_SHARE_TITLE),
+  shareFile: (uri, mimeType) => savedFiles.share(uri, mimeType, SHARE_TITLE),
 };
 
 interface FileShare {
@@ -82,8 +83,8 @@ export class PageShares {
     }
     this.busy = true;
     if (request.file === undefined) {
-      this.targets.shareText(request.text, request.subject).then(
-        () => this.done(document, request.id, 'shared'),
+      this.targets.shareText(request.text, request.subject, SHARE_TITLE).then(
+        (result) => this.done(document, request.id, result),
         () => this.done(document, request.id, 'failed'),
       );
       return;
