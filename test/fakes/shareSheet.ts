@@ -1,4 +1,4 @@
-// Follows our patch of react-native-webview 14.0.1 (RNCWebViewModuleImpl.share).
+// Follows react-native-webview 14.0.1 (our patch: RNCWebViewModuleImpl.share).
 import type { ShareSheetResult } from '../../src/platform/shareSheet';
 import { nextTask } from './firebase/nativeBridge';
 
