@@ -16,11 +16,7 @@ import * as RemoteConfigSeam from '../platform/firebase/remoteConfig';
 import { serviceOrigins } from '../webview/allowedAddress';
 import { decideNavigation } from '../webview/navigationPolicy';
 import { setDebugLogSink } from '../core/debugLog';
-import {
-  FirebaseService,
-  MAX_UNKNOWN_CALL_REPORTS,
-  REMOTE_CONFIG_SETTINGS,
-} from './FirebaseService';
+import { FirebaseService, MAX_UNKNOWN_CALL_REPORTS } from './FirebaseService';
 
 // The Firebase and notification seams are their fakes in every test (test/setup.ts).
 
@@ -113,7 +109,10 @@ describe('FirebaseService.init', () => {
     const service = await new FirebaseService().init();
     await fakeRemoteConfig.settled();
     await settle();
-    expect(fakeRemoteConfig.nativeSettings).toEqual([REMOTE_CONFIG_SETTINGS]);
+    // A minute to fetch, and twelve hours between fetches.
+    expect(fakeRemoteConfig.nativeSettings).toEqual([
+      { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 },
+    ]);
     expect(platformCalls.indexOf('remoteConfig.settings')).toBeLessThan(
       platformCalls.indexOf('remoteConfig.fetchAndActivate'),
     );

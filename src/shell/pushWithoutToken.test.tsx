@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react-native';
 
 import type { RemoteMessage } from '../platform/firebase/messaging';
 import { FirebaseService } from '../services/FirebaseService';
-import { NOTIFICATION_CHANNEL_ID } from '../services/PushNotificationConfig';
 import { AppRoot } from './AppRoot';
 import { main } from './main';
 import {
@@ -39,15 +38,15 @@ describe('a start whose token request fails (offline, no Play services, placehol
   it('has the channel and shows the first foreground message on it', async () => {
     await startWithoutToken();
     expect(FirebaseService.to().pushToken).toBe('');
-    expect(fakeNotifications.channels.get(NOTIFICATION_CHANNEL_ID)?.name).toBe('お知らせ');
+    expect(fakeNotifications.channels.get('quorla.default_channel')?.name).toBe('お知らせ');
 
     await act(async () => fakeMessaging.deliver(message));
     await settleRendered();
     expect([...fakeNotifications.shown.values()].map((shown) => shown.channelId)).toEqual([
-      NOTIFICATION_CHANNEL_ID,
+      'quorla.default_channel',
     ]);
     // The fallback channel never came into being.
-    expect([...fakeNotifications.channels.keys()]).toEqual([NOTIFICATION_CHANNEL_ID]);
+    expect([...fakeNotifications.channels.keys()]).toEqual(['quorla.default_channel']);
   });
 
   it('asks for the token again once per return of the network, until one arrives', async () => {
