@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Usage: bash scripts/mutation.sh [FOLDER OR FILE ... | --since COMMIT] [STRYKER OPTIONS]
+# Usage: bash scripts/mutation.sh [FOLDER OR FILE ... | --since COMMIT | web-client] [STRYKER OPTIONS]
 # Mutation testing of the pure and security modules (stryker.config.mjs), for reviewers: which
 # small changes to the code does no test notice? Not part of check.sh or CI; it sets no score.
 #
@@ -7,6 +7,9 @@
 #   bash scripts/mutation.sh src/webview/downloads    those under one folder or file (or several)
 #   bash scripts/mutation.sh --since main             those changed since a commit (the work
 #                                                     tree included), or whose own tests changed
+#   bash scripts/mutation.sh web-client               the web client, whose suites run its built
+#                                                     scripts in Chromium
+#                                                     (stryker.web-client.config.mjs)
 #
 # Stryker's options follow, e.g. `--concurrency 8`, or `--incremental` to test again only the
 # mutants whose code or tests changed since the last incremental run.
@@ -14,6 +17,13 @@ set -euo pipefail
 source "$(dirname "$0")/lib/help.sh"
 cd "$(dirname "$0")/.."
 source scripts/node22.sh
+
+if [ "${1:-}" = web-client ]; then
+  shift
+  npx stryker run stryker.web-client.config.mjs "$@"
+  printf '\nReport: .tmp/mutation/web-client/index.html; JSON: .tmp/mutation/web-client/mutation.json\n'
+  exit 0
+fi
 
 listed() {
   node --input-type=module -e \

@@ -1,7 +1,8 @@
 // Builds web-client/dist from web-client/src with the repository's TypeScript: an ES module with
 // its declarations, a classic script that defines window.QuorlaClient with a global declaration.
 // `--check` writes nothing and fails when a committed file differs from what the source builds
-// to, or when the source's version is not the package's.
+// to, or when the source's version is not the package's. `--instrumented` builds Stryker's
+// instrumented copy of the source (scripts/mutation.sh web-client).
 import { answerHelp } from '../scripts/lib/cli.mjs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -13,8 +14,18 @@ import ts from 'typescript';
 answerHelp(`
 Usage: npm run build-web-client [-- --check]
 Builds web-client/dist from web-client/src; --check writes nothing and fails when dist/ is not
-what the source builds to.
+what the source builds to. --instrumented builds a mutation run's instrumented source.
 `);
+
+// In a mutation run the source holds every mutant, each behind a switch that reads Stryker's
+// global: the built scripts set it first, to the mutant the runner names, so a page runs that
+// one (and, with none named, the code as written).
+const instrumented = process.argv.includes('--instrumented');
+const activeMutant = instrumented ? process.env.__STRYKER_ACTIVE_MUTANT__ : undefined;
+const mutantSwitch =
+  activeMutant === undefined
+    ? ''
+    : `globalThis.__stryker__ = { activeMutant: ${JSON.stringify(activeMutant)} };\n`;
 
 const root = dirname(fileURLToPath(import.meta.url));
 const source = join(root, 'src', 'quorlaClient.ts');
@@ -82,7 +93,9 @@ function classicScript(module, values) {
 }
 
 async function outputs() {
-  await checkVersions();
+  // The instrumenter wraps the version texts in mutant switches, so the text check cannot read
+  // them there; the suites check the built client's versions.
+  if (!instrumented) await checkVersions();
   const { module, declarations, values } = compile();
   const files = {
     'quorla-client.mjs': module,
@@ -95,7 +108,9 @@ async function outputs() {
   const formatted = {};
   for (const [name, text] of Object.entries(files)) {
     const filepath = join(root, 'dist', name);
-    formatted[filepath] = await format(banner + text, { ...options, filepath });
+    const script = /\.m?js$/.test(name);
+    formatted[filepath] =
+      (script ? mutantSwitch : '') + (await format(banner + text, { ...options, filepath }));
   }
   return formatted;
 }
