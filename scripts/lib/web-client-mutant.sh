@@ -20,11 +20,12 @@ jest() { npx jest "$@" -c jest.browser.config.js --ci --selectProjects=page; }
 # package.test.ts type-checks the README and the declarations, which are the same for every
 # mutant (the switch is only in the scripts), so only its tests that run the built client in a
 # page run here, beside the suites that do nothing else.
-jest web-client/test/quorlaClient.test.ts web-client/test/readyAndChanges.test.ts --maxWorkers=2 &
-suites=$!
+mapfile -t suites < <(ls web-client/test/*.test.ts | grep -v '/package\.test\.ts$')
+jest "${suites[@]}" --maxWorkers=2 &
+pages=$!
 jest web-client/test/package.test.ts -t 'bundled with esbuild' &
 bundles=$!
 failed=0
-wait "$suites" || failed=1
+wait "$pages" || failed=1
 wait "$bundles" || failed=1
 exit "$failed"

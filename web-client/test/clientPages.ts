@@ -54,3 +54,38 @@ export const leftovers = (target: Page) =>
 
 export const clientReady = (target: Page | Frame) =>
   target.waitForFunction('window.QuorlaClient !== undefined');
+
+/**
+ * An init script that keeps count of the page's pending timers and its event listeners, so that a
+ * test can see what a call that has settled left running: `window.__live()`.
+ */
+export const liveTracker = `(() => {
+  const timers = new Set();
+  const listeners = [];
+  window.__live = () => ({ timers: timers.size, listeners: listeners.map(([, type]) => type) });
+  const set = window.setTimeout.bind(window);
+  const clear = window.clearTimeout.bind(window);
+  window.setTimeout = (run, ms, ...args) => {
+    const id = set(() => {
+      timers.delete(id);
+      run(...args);
+    }, ms);
+    timers.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    timers.delete(id);
+    clear(id);
+  };
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    listeners.push([this, type, listener]);
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    const at = listeners.findIndex(([t, ty, l]) => t === this && ty === type && l === listener);
+    if (at >= 0) listeners.splice(at, 1);
+    return remove.call(this, type, listener, options);
+  };
+})();`;

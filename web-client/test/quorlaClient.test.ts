@@ -91,12 +91,15 @@ describe.each(builds)('%s', (_build, path) => {
       p,
       `const request = QuorlaClient.requestPushToken({ timeoutMs: 5000 }).then(
         () => 'resolved',
-        (error) => error.name + ' ' + error.code,
+        (error) => error.name + ' ' + error.code + ': ' + error.message,
       );
       const tick = new Promise((resolve) => setTimeout(() => resolve('a timer ran first'), 0));
       return { inApp: QuorlaClient.isInApp(), first: await Promise.race([request, tick]) };`,
     );
-    expect(result).toEqual({ inApp: false, first: 'QuorlaClientError not-in-app' });
+    expect(result).toEqual({
+      inApp: false,
+      first: 'QuorlaClientError not-in-app: This page is not shown by the Quorla app.',
+    });
     expect(await leftovers(p)).toEqual([]);
   });
 
@@ -166,6 +169,13 @@ describe.each(builds)('%s', (_build, path) => {
     expect(JSON.parse(host.received[0]!).args.callback).not.toContain(result.taken);
   });
 
+  it('waits as long as a timer can: a timeout of 2147483647 ms is taken', async () => {
+    const host = await inApp();
+    expect(
+      await inPage(host.page, settle('QuorlaClient.requestPushToken({ timeoutMs: 2147483647 })')),
+    ).toEqual({ resolved: { token: 'token-1', permission: true } });
+  });
+
   it.each(['0', '-1', 'NaN', 'Infinity'])(
     'rejects a timeout of %s without asking the app',
     async (timeoutMs) => {
@@ -221,10 +231,15 @@ describe.each(builds)('%s', (_build, path) => {
         await request;
         return 'resolved';
       } catch (error) {
-        return { name: error.name, code: error.code, cause: error.cause };
+        return { name: error.name, code: error.code, message: error.message, cause: error.cause };
       }`,
     );
-    expect(result).toEqual({ name: 'QuorlaClientError', code: 'aborted', cause: 'left the page' });
+    expect(result).toEqual({
+      name: 'QuorlaClientError',
+      code: 'aborted',
+      message: 'requestPushToken was aborted.',
+      cause: 'left the page',
+    });
     expect(await leftovers(host.page)).toEqual([]);
     await host.settled();
     expect(host.firebase.pushPermission).toHaveBeenCalledTimes(1);
@@ -261,21 +276,87 @@ describe.each(builds)('%s, over a channel that misbehaves', (_build, path) => {
         await QuorlaClient.requestPushToken({ timeoutMs: 5000 });
         return 'resolved';
       } catch (error) {
-        return { name: error.name, code: error.code, cause: String(error.cause) };
+        return {
+          name: error.name,
+          code: error.code,
+          message: error.message,
+          cause: String(error.cause),
+        };
       }`,
     );
     expect(result).toEqual({
       name: 'QuorlaClientError',
       code: 'channel-error',
+      message: "The Quorla app's channel refused the message.",
       cause: 'TypeError: bridge gone',
     });
     expect(await leftovers(page)).toEqual([]);
   });
 
   it.each([
+    ['null', 'null'],
+    ['a text', '"AppMethod"'],
+    ['an object without postMessage', '{}'],
+    ['an object whose postMessage is not a function', '{ postMessage: "send" }'],
+  ])('a page global AppMethod that is %s is not the app', async (_case, value) => {
+    expect(await inPage(page, `window.AppMethod = ${value}; return QuorlaClient.isInApp();`)).toBe(
+      false,
+    );
+    expect(
+      await inPage(page, settle('QuorlaClient.requestPushToken({ timeoutMs: 5000 })')),
+    ).toEqual({
+      rejected: {
+        name: 'QuorlaClientError',
+        code: 'not-in-app',
+        message: 'This page is not shown by the Quorla app.',
+      },
+    });
+  });
+
+  it('a web view without AbortSignal still refuses a signal that is not one, with a TypeError', async () => {
+    expect(
+      await inPage(
+        page,
+        `delete window.AbortSignal;
+        ${settle('QuorlaClient.requestPushToken({ signal: {} })')}`,
+      ),
+    ).toEqual({
+      rejected: {
+        name: 'TypeError',
+        code: undefined,
+        message: 'requestPushToken: signal must be an AbortSignal, got an object',
+      },
+    });
+  });
+
+  it("an error's cause is the property Chromium's own Error gives, and one without has none", async () => {
+    const result = await inPage(
+      page,
+      `const described = (error) => {
+        const property = Object.getOwnPropertyDescriptor(error, 'cause');
+        return property === undefined ? 'none' : { ...property, value: String(property.value) };
+      };
+      window.AppMethod = { postMessage() { throw new TypeError('bridge gone'); } };
+      const refused = await QuorlaClient.requestPushToken({ timeoutMs: 5000 }).catch((e) => e);
+      delete window.AppMethod;
+      const outside = await QuorlaClient.requestPushToken({ timeoutMs: 5000 }).catch((e) => e);
+      return {
+        client: [described(refused), described(outside)],
+        chromium: [described(new Error('', { cause: refused.cause })), described(new Error(''))],
+      };`,
+    );
+    const expected = [
+      { value: 'TypeError: bridge gone', writable: true, enumerable: false, configurable: true },
+      'none',
+    ];
+    expect(result).toEqual({ client: expected, chromium: expected });
+  });
+
+  it.each([
     ['a token that is not a string', '{ token: 5, permission: true }'],
     ['no permission', '{ token: "t" }'],
     ['no object at all', 'undefined'],
+    ['null', 'null'],
   ])('an answer with %s gives an "invalid-reply"', async (_case, reply) => {
     const result = await inPage(
       page,
@@ -287,7 +368,13 @@ describe.each(builds)('%s, over a channel that misbehaves', (_build, path) => {
       };
       ${settle('QuorlaClient.requestPushToken({ timeoutMs: 5000 })')}`,
     );
-    expect(result).toEqual({ rejected: expect.objectContaining({ code: 'invalid-reply' }) });
+    expect(result).toEqual({
+      rejected: {
+        name: 'QuorlaClientError',
+        code: 'invalid-reply',
+        message: 'The Quorla app answered with something other than { token, permission }.',
+      },
+    });
     expect(await leftovers(page)).toEqual([]);
   });
 });

@@ -25,6 +25,16 @@ afterAll(async () => {
   await site?.close();
 });
 
+/** A page whose load waits for a slow image, asking `ready` while it parses, by build. */
+const slowLoad: Record<string, string> = {
+  '/classic': `<!doctype html><title>slow</title><script src="/quorla-client.js"></script>
+<script>window.__times = { asked: performance.now() }; window.__early = QuorlaClient.ready({ timeoutMs: 300 });
+addEventListener('load', () => { window.__times.loaded = performance.now(); });</script><img src="/slow-image">`,
+  '/module': `<!doctype html><title>slow</title><script type="module">import * as client from '/quorla-client.mjs';
+window.QuorlaClient = client; window.__times = { asked: performance.now() }; window.__early = client.ready({ timeoutMs: 300 });
+addEventListener('load', () => { window.__times.loaded = performance.now(); });</script><img src="/slow-image">`,
+};
+
 /** The app's own script for a new token, run in the page it shows. */
 const appTellsTokenChange = (page: Page, token: string, permission: boolean) =>
   page.evaluate(buildPushTokenChangeScript(token, permission));
@@ -73,6 +83,60 @@ describe.each(builds)('%s', (_build, path) => {
       },
     );
 
+    it('in the app resolves before any timer could run', async () => {
+      const host = await openInApp(browser, site, path);
+      track(host.page);
+      await clientReady(host.page);
+      expect(
+        await inPage(
+          host.page,
+          `const tick = new Promise((resolve) => setTimeout(() => resolve('a timer ran first'), 0));
+          return await Promise.race([QuorlaClient.ready({ timeoutMs: 5000 }), tick]);`,
+        ),
+      ).toBe(true);
+    });
+
+    it('resolves true within a second of a channel that comes late, not at its deadline', async () => {
+      const page = await outsideTheApp();
+      const result = await inPage<{ ready: boolean; afterMs: number }>(
+        page,
+        `const asked = performance.now();
+        setTimeout(() => { window.AppMethod = { postMessage() {} }; }, 100);
+        const ready = await QuorlaClient.ready({ timeoutMs: 5000 });
+        return { ready, afterMs: performance.now() - asked };`,
+      );
+      expect(result.ready).toBe(true);
+      expect(result.afterMs).toBeLessThan(1000);
+    });
+
+    it('asked while a slow page loads, outside the app: false once its time after the load has passed', async () => {
+      const page = track(await browser.context.newPage());
+      await page.route('**/slow-image', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.fulfill({ status: 204 });
+      });
+      await page.route('**/slow-load', (route) =>
+        route.fulfill({ contentType: 'text/html', body: slowLoad[path] }),
+      );
+      await page.goto(site.url('/slow-load'));
+      const times = await inPage<{
+        asked: number;
+        loaded: number;
+        settled: number;
+        ready: unknown;
+      }>(
+        page,
+        `const ready = await Promise.race([
+          window.__early,
+          new Promise((resolve) => setTimeout(() => resolve('unsettled'), 3000)),
+        ]);
+        return { ...window.__times, settled: performance.now(), ready };`,
+      );
+      expect(times.ready).toBe(false);
+      expect(times.loaded - times.asked).toBeGreaterThanOrEqual(500);
+      expect(times.settled - times.loaded).toBeGreaterThanOrEqual(300);
+    });
+
     it('outside the app resolves false once the time after the load has passed', async () => {
       const page = await outsideTheApp();
       const started = Date.now();
@@ -107,16 +171,19 @@ describe.each(builds)('%s', (_build, path) => {
   });
 
   describe('token changes', () => {
-    it('a subscriber hears each change the app tells, until it unsubscribes or its signal aborts', async () => {
+    it('a subscriber hears each change the app tells, until it unsubscribes or its signal aborts, and one whose signal has aborted hears none', async () => {
       const host = await openInApp(browser, site, path);
       track(host.page);
       await clientReady(host.page);
       await inPage(
         host.page,
-        `window.__heard = { a: [], b: [] };
+        `window.__heard = { a: [], b: [], aborted: [] };
         window.__stopA = QuorlaClient.onPushTokenChange((reply) => __heard.a.push(reply));
         window.__stopB = new AbortController();
-        QuorlaClient.onPushTokenChange((reply) => __heard.b.push(reply), { signal: __stopB.signal });`,
+        QuorlaClient.onPushTokenChange((reply) => __heard.b.push(reply), { signal: __stopB.signal });
+        QuorlaClient.onPushTokenChange((reply) => __heard.aborted.push(reply), {
+          signal: AbortSignal.abort(),
+        });`,
       );
       await appTellsTokenChange(host.page, 'rotated-1', true);
       // Not the reply's shape: nobody hears it.
@@ -127,19 +194,53 @@ describe.each(builds)('%s', (_build, path) => {
       expect(await inPage(host.page, 'return __heard;')).toEqual({
         a: [{ token: 'rotated-1', permission: true }],
         b: [{ token: 'rotated-1', permission: true }],
+        aborted: [],
       });
     });
+  });
 
-    it('a listener that is not a function is refused with a TypeError', async () => {
-      const page = await outsideTheApp();
-      expect(
-        await inPage(
-          page,
-          `try { QuorlaClient.onPushTokenChange('reload'); return 'subscribed'; }
-          catch (error) { return error.name + ': ' + error.message; }`,
-        ),
-      ).toBe('TypeError: onPushTokenChange: listener must be a function, got the string "reload"');
-    });
+  it.each([
+    [
+      "QuorlaClient.onPushTokenChange('reload')",
+      'TypeError: onPushTokenChange: listener must be a function, got the string "reload"',
+    ],
+    [
+      'QuorlaClient.onPushTokenChange()',
+      'TypeError: onPushTokenChange: listener must be a function, got undefined',
+    ],
+    [
+      'QuorlaClient.requestPushToken([])',
+      'TypeError: requestPushToken: options must be an object, got an array',
+    ],
+    [
+      'QuorlaClient.ready({ timeoutMs: () => 5000 })',
+      'TypeError: ready: timeoutMs must be a number of milliseconds, got a function',
+    ],
+    [
+      "QuorlaClient.ready({ timeoutMs: Symbol('5 s') })",
+      'TypeError: ready: timeoutMs must be a number of milliseconds, got a symbol',
+    ],
+    [
+      'QuorlaClient.enableDevelopmentMode({ token: 5 })',
+      'TypeError: enableDevelopmentMode: token must be a string, got the number 5',
+    ],
+    [
+      "QuorlaClient.enableDevelopmentMode({ permission: 'yes' })",
+      'TypeError: enableDevelopmentMode: permission must be a boolean, got the string "yes"',
+    ],
+    [
+      'QuorlaClient.enableDevelopmentMode().changeToken(null)',
+      'TypeError: changeToken: token must be a string, got null',
+    ],
+  ])('%s is refused, naming the argument', async (call, refusal) => {
+    const page = await outsideTheApp();
+    expect(
+      await inPage(
+        page,
+        `try { await ${call}; return 'accepted'; }
+        catch (error) { return error.name + ': ' + error.message; }`,
+      ),
+    ).toBe(refusal);
   });
 
   describe('development mode', () => {
@@ -203,10 +304,13 @@ describe.each(builds)('%s', (_build, path) => {
       expect(
         await inPage(
           host.page,
-          `QuorlaClient.enableDevelopmentMode({ token: 'fake', permission: false });
-          return await QuorlaClient.requestPushToken({ timeoutMs: 5000 });`,
+          `const mode = QuorlaClient.enableDevelopmentMode({ token: 'fake', permission: false });
+          const heard = [];
+          QuorlaClient.onPushTokenChange((reply) => heard.push(reply));
+          mode.changeToken('fake-change');
+          return { reply: await QuorlaClient.requestPushToken({ timeoutMs: 5000 }), heard };`,
         ),
-      ).toEqual({ token: 'token-1', permission: true });
+      ).toEqual({ reply: { token: 'token-1', permission: true }, heard: [] });
       expect(host.received).toHaveLength(1);
     });
   });
