@@ -148,10 +148,17 @@ describe('a blob: download', () => {
   // Each first message ends the read on its own: the whole file sent after it saves nothing.
   it.each([
     ['an error from the page', { error: 'read' }],
+    [
+      'an error from the page beside the whole file',
+      { error: 'read', part: 0, parts: 1, data: pdf },
+    ],
     ['a part out of range', { part: 2, parts: 2, data: 'AAAA' }],
     ['no parts at all', { part: 0, parts: 0, data: 'AAAA' }],
     ['more parts than 64 MiB takes', { part: 0, parts: 1_401, data: 'AAAA' }],
     ['a part that is no number', { part: '0', parts: 1, data: 'AAAA' }],
+    ['a part before the first', { part: -1, parts: 1, data: 'AAAA' }],
+    ['a part between two', { part: 0.5, parts: 1, data: 'AAAA' }],
+    ['a count that is no whole number', { part: 0, parts: 1.5, data: 'AAAA' }],
     ['data that is no base64', { part: 0, parts: 1, data: '<script>' }],
   ])('ends in a notice on %s, and later parts are dropped', async (_case, fields) => {
     downloads.save(blob);
@@ -197,6 +204,30 @@ describe('a blob: download', () => {
       { name: 'download', mimeType: 'application/octet-stream', base64: pdf },
     ]);
     expect(shownNotices).toEqual(['「download」をダウンロードに保存しました']);
+  });
+
+  it('saves a blob under its type as the page wrote it, without parameters and in lower case', async () => {
+    downloads.save(blob);
+    await settle();
+    answer(part({ part: 0, parts: 1, type: ' Application/PDF ; charset=binary', data: pdf }));
+    await settle();
+    expect(savedFiles.downloads).toEqual([
+      { name: 'download.pdf', mimeType: 'application/pdf', base64: pdf },
+    ]);
+  });
+
+  it('takes a file of 1,400 parts, the most it reads (64 MiB), with every base64 digit', async () => {
+    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    const data = Array.from({ length: 1_400 }, (_, i) =>
+      digits.slice((i % 16) * 4, (i % 16) * 4 + 4),
+    );
+    downloads.save(blob);
+    await settle();
+    data.forEach((chunk, i) => answer(part({ part: i, parts: 1_400, data: chunk })));
+    await settle();
+    expect(savedFiles.downloads).toEqual([
+      { name: 'download', mimeType: 'application/octet-stream', base64: data.join('') },
+    ]);
   });
 
   it('asks once for a blob already being read, and saves it once', async () => {

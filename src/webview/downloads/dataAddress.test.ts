@@ -17,6 +17,16 @@ describe('a data: address', () => {
     ['data:text/plain,a#fragment', 'text/plain', base64OfText('a')],
     ['data:not a type,x', 'text/plain', base64OfText('x')],
     ['data:,', 'text/plain', ''],
+    // As Chromium 150's fetch() reads them: escapes in either case, the first and last code point
+    // of each UTF-8 length, a type with spaces or characters around it, ";base64" not at the end.
+    ['data:,%e6%9d%b1%09%af%AF%fA', 'text/plain', '5p2xCa+v+g=='],
+    ['data:,\u0080\u07ff\u0800\uffff\u{10000}\u{10ffff}', 'text/plain', 'woDfv+CggO+/v/CQgID0j7+/'],
+    ['data:text/csv ;charset=utf-8,a', 'text/csv', 'YQ=='],
+    ['data:image/png x,a', 'text/plain', 'YQ=='],
+    ['data:x image/png,a', 'text/plain', 'YQ=='],
+    ['data:a-b.c+d!$&^_1/e-f.g+h!$&^_2,x', 'a-b.c+d!$&^_1/e-f.g+h!$&^_2', 'eA=='],
+    ['data:text/plain; base64,YQ==', 'text/plain', 'YQ=='],
+    ['data:text/plain;base64;charset=x,YQ==', 'text/plain', base64OfText('YQ==')],
   ])('%s holds %s', (address, mimeType, base64) => {
     expect(readDataAddress(address)).toEqual({ mimeType, base64 });
   });
@@ -26,6 +36,7 @@ describe('a data: address', () => {
     ['broken base64', 'data:application/pdf;base64,JV*R'],
     ['a lone base64 digit', 'data:application/pdf;base64,JVBER'],
     ['another scheme', 'blob:https://app.quorla.jp/1'],
+    ['another scheme naming one', 'https://app.quorla.jp/?next=data:,x'],
   ])('is unreadable with %s', (_case, address) => {
     expect(readDataAddress(address)).toBeNull();
   });
@@ -38,6 +49,7 @@ describe('a data: address', () => {
     ['abcd ', 'abcd'],
     ['ab\tcd', 'abcd'],
     ['ab\fcd', 'abcd'],
+    ['ab\r\ncd', 'abcd'],
     ['ab%20cd', 'abcd'],
     ['abc%0A=', 'abc='],
     ['ab', 'aQ=='],
@@ -66,6 +78,7 @@ describe('a data: address', () => {
     ['ab\u00a0cd', null],
     ['ab cd==', null],
     ['ab-_', null],
+    ['ab_d', null],
     ['%zz', null],
     ['YW%4', null],
     ['東京', null],

@@ -7,6 +7,23 @@ describe('the name of a saved file', () => {
     ['', 'application/pdf', 'download.pdf'],
     ['', 'application/octet-stream', 'download'],
     ['report.csv', 'text/plain', 'report.csv'],
+    ['SCAN.PDF', 'application/pdf', 'SCAN.PDF'],
+    ['解析.R', 'text/plain', '解析.R'],
+    ['photos.7z', 'application/zip', 'photos.7z'],
+    ['領収書 No.3 分', 'application/pdf', '領収書 No.3 分.pdf'],
+    ['', 'application/json', 'download.json'],
+    ['', 'application/zip', 'download.zip'],
+    ['', 'image/jpeg', 'download.jpg'],
+    ['', 'image/gif', 'download.gif'],
+    ['', 'image/webp', 'download.webp'],
+    ['', 'application/vnd.ms-excel', 'download.xls'],
+    ['', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'download.xlsx'],
+    ['', 'application/msword', 'download.doc'],
+    [
+      '',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'download.docx',
+    ],
     ['../../shared_prefs/RKStorage.xml', 'text/xml', '_.._shared_prefs_RKStorage.xml'],
     ['..hidden', 'text/plain', 'hidden.txt'],
     ['a/b\\c:d*e?f"g<h>i|j', 'text/plain', 'a_b_c_d_e_f_g_h_i_j.txt'],
@@ -36,6 +53,14 @@ describe('the name of a saved file', () => {
     const name = downloadFileName(`${'領収書'.repeat(40)}.pdf`, 'application/pdf');
     expect(name.length).toBe(80);
     expect(name.endsWith('.pdf')).toBe(true);
+  });
+
+  it('keeps an extension of up to nine characters when it cuts, not a longer one', () => {
+    const long = '領収書'.repeat(40);
+    expect(downloadFileName(`${long}.abcdefghi`, 'text/plain')).toBe(
+      `${long.slice(0, 70)}.abcdefghi`,
+    );
+    expect(downloadFileName(`${long}.abcdefghij`, 'text/plain')).toBe(`${long.slice(0, 80)}.txt`);
   });
 
   it('cuts a long name between characters, not inside one', () => {
