@@ -1,7 +1,7 @@
 import { FakeAppState } from '../../test/fakes/appState';
 import { ForegroundReturns } from './ForegroundReturns';
 
-type Step = 'pause' | 'resume' | 'call starts' | 'call answers';
+type Step = 'pause' | 'resume' | 'call starts' | 'call answers' | 'another page listens';
 
 /** Runs the steps in order and counts the returns that were reported. */
 async function returnsAfter(steps: readonly Step[]): Promise<number> {
@@ -23,6 +23,7 @@ async function returnsAfter(steps: readonly Step[]): Promise<number> {
       answer();
       await call;
     }
+    if (step === 'another page listens') returns.onReturn(() => (count += 1));
   }
   return count;
 }
@@ -52,6 +53,11 @@ describe('returns to the foreground', () => {
       'a real return after one of ours',
       ['call starts', 'pause', 'call answers', 'resume', 'pause', 'resume'],
       1,
+    ],
+    [
+      'a new page that starts listening while a screen of ours is up',
+      ['call starts', 'pause', 'another page listens', 'resume', 'call answers'],
+      0,
     ],
     [
       'a call that showed no screen (permission already granted)',

@@ -71,6 +71,8 @@ describe('PreferenceService', () => {
   it('fails to read before init and to open twice', async () => {
     const service = new PreferenceService();
     expect(() => service.isTutorialFinished).toThrow(NotInitialisedError);
+    // What a crash report would show.
+    expect(() => service.isTutorialFinished).toThrow("Field 'prefs' has not been initialised.");
     await service.init();
     await expect(service.init()).rejects.toThrow(AlreadyInitialisedError);
     expect(service.isTutorialFinished).toBe(false);

@@ -34,6 +34,11 @@ describe('withoutAddressDetails', () => {
     ['https://evil.example:/SECRET', 'https://evil.example'],
     ['https://[2001:db8::1]:8443/SECRET', 'https://[2001:db8::1]'],
     ['https://SECRET@[::1]/x', 'https://[::1]'],
+    // Only a port of digits goes: the colons of an unclosed IPv6 host, or a colon with more
+    // after it, stay as written.
+    ['https://[2001:db8::1/SECRET', 'https://[2001:db8::1'],
+    ['https://[::1]:80x/SECRET', 'https://[::1]:80x'],
+    ['https://evil.example:80x/SECRET', 'https://evil.example:80x'],
     ['file:///data/data/jp.quorla.app/SECRET', 'file://'],
     // Schemes of more than letters.
     ['z39.50s://evil.example/SECRET', 'z39.50s://evil.example'],

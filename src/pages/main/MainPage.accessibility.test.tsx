@@ -139,12 +139,22 @@ describe("the page's accessibility actions", () => {
 
   it('"再読み込み" reloads; "戻る" is offered only with a page to go back to, and steps back', async () => {
     const { reload, goBack } = await startApp();
+    expect(actionsOf()).toEqual(['再読み込み']);
     await pageLoads(START);
     expect(actionsOf()).toEqual(['再読み込み']);
 
     await perform('reload');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(fakeAccessibility.announcements).toContain('ページを再読み込みしています');
+
+    // An address the page pushes itself (pushState) finishes no load.
+    await act(async () => {
+      await screen.getByTestId('custom-webview').props.onLoadingStart({
+        nativeEvent: { url: `${START}#list`, loading: false, canGoBack: true },
+      });
+    });
+    await flush();
+    expect(actionsOf()).toEqual(['再読み込み', '戻る']);
 
     await pageLoads(NOTICES, true);
     await flush();
