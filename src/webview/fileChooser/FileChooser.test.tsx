@@ -445,9 +445,12 @@ describe('sending the picture', () => {
     const page = pageSideOf(webViewController);
     const chunks = page.calls.filter(([method]) => method === 'chunk');
     expect(chunks).toHaveLength(4);
-    expect(files.reads.map(([position]) => position)).toEqual(
-      [0, 1, 2, 3].map((i) => i * CHUNK_BYTES),
-    );
+    expect(files.reads).toEqual([
+      [0, CHUNK_BYTES],
+      [CHUNK_BYTES, CHUNK_BYTES],
+      [2 * CHUNK_BYTES, CHUNK_BYTES],
+      [3 * CHUNK_BYTES, 1234],
+    ]);
     for (const [, , length] of chunks) expect(length).toBeLessThanOrEqual(256 * 1024);
     expect(page.files[0]!.bytes.equals(large)).toBe(true);
     const longest = Math.max(
@@ -468,6 +471,25 @@ describe('sending the picture', () => {
     const page = pageSideOf(webViewController);
     expect(page.calls.map(([method]) => method)).toEqual(['begin', 'chunk', 'cancel']);
     expect(page.files).toEqual([]);
+  });
+
+  it.each([
+    ['after the first of two slices', 2],
+    ['after its only slice', 1],
+  ])('a document that ends %s reads no more and gets no end', async (_when, slices) => {
+    const uri = pickerCacheUri('big.jpg');
+    files.put(uri, Buffer.alloc(CHUNK_BYTES * slices));
+    const asker = {
+      ended: false,
+      evaluateJavascript: jest.fn(async (script: string) => {
+        if (script.includes('.chunk(')) asker.ended = true;
+      }),
+    };
+    await act(() => sendFileToPage(asker, files, 'k3x9-1', uri));
+    expect(files.reads).toHaveLength(1);
+    expect(
+      asker.evaluateJavascript.mock.calls.map(([script]) => /\.(\w+)\(/.exec(script)?.[1]),
+    ).toEqual(['begin', 'chunk']);
   });
 
   it('an empty file still arrives, as an empty file', async () => {
@@ -495,6 +517,8 @@ describe('sending the picture', () => {
     ['a.bmp', 'a.bmp', 'image/bmp'],
     ['photo.v2.png', 'photo.v2.png', 'image/png'],
     ['scan', 'scan', ''],
+    ['jpg', 'jpg', ''],
+    ['a.jpg?v=2', 'a.jpg', 'image/jpeg'],
     ['100%25.jpg', '100%.jpg', 'image/jpeg'],
     // A malformed escape, which no picker writes, stays as it stands.
     ['100%.jpg', '100%.jpg', 'image/jpeg'],
@@ -510,6 +534,7 @@ describe('file addresses', () => {
   it.each([
     ['/data/user/0/jp.quorla.app/cache/a.jpg', 'file:///data/user/0/jp.quorla.app/cache/a.jpg'],
     ['/storage/写真 1.jpg', 'file:///storage/%E5%86%99%E7%9C%9F%201.jpg'],
+    ['/storage/note:1.jpg', 'file:///storage/note%3A1.jpg'],
     [photoUri, photoUri],
   ])('%s becomes %s', (path, address) => {
     expect(fileAddressOf(path)).toBe(address);

@@ -137,8 +137,14 @@ describe('what an intent: address may start', () => {
     ['data data', 'intent:text/html,x#Intent;scheme=data;package=com.browser;end'],
     ['a nested intent', 'intent://x#Intent;scheme=intent;package=com.browser;end'],
     ['data without a scheme', 'intent://x/y#Intent;end'],
+    ['data without a scheme, with a colon in its path', 'intent://x/y:z#Intent;end'],
     ['no data and no package', 'intent:#Intent;action=android.intent.action.MAIN;end'],
     ['a package that is no package name', 'intent://x#Intent;scheme=paypay;package=..%2F..;end'],
+    [
+      'a package name with more before it',
+      'intent://x#Intent;scheme=paypay;package=..%2Fjp.ok;end',
+    ],
+    ['a package name with more after it', 'intent://x#Intent;scheme=paypay;package=jp.ok%2F..;end'],
     ['a malformed address', 'intent://x#Intent;scheme=paypay;package=jp.ok'],
     ['an unknown extra type', 'intent://x#Intent;scheme=paypay;Q.x=1;end'],
   ])('starts nothing for %s', (_case, address) => {

@@ -76,6 +76,12 @@ describe('an intent: address', () => {
     ['a scheme no app takes', 'intent://scan/#Intent;scheme=zxing;end', null],
     ['refused data', 'intent:///sdcard/x#Intent;scheme=file;package=com.viewer;end', null],
     ['a malformed address', 'intent://x#Intent;scheme=paypay', null],
+    // Chromium takes the host, our parser does not: it neither loads nor goes out.
+    [
+      'a fallback whose host cannot be read',
+      payment(`${fallbackTo('https://evil%20.example/')};`),
+      null,
+    ],
   ])('ends in one Japanese notice and a rejection for %s', async (_case, address, noStore) => {
     if (noStore !== null) intentLauncher.handledSchemes.delete('market');
     const failure = open(address);

@@ -24,6 +24,11 @@ describe("an intent: address, read as Android's Intent.parseUri reads it", () =>
     ['nothing after "intent:"', 'intent:#Intent;package=a.b;end', null],
     ['the last "#" starts the fields', 'intent://h/p#x#Intent;scheme=s;end', 's://h/p#x'],
     ['a scheme given twice: the last counts', 'intent://h#Intent;scheme=a;scheme=b;end', 'b://h'],
+    [
+      'an identifier and source bounds are read past',
+      'intent://h#Intent;scheme=s;identifier=a1;sourceBounds=1%202%203%204;end',
+      's://h',
+    ],
   ])('%s', (_case, address, data) => {
     expect(parseIntentAddress(address)?.data).toBe(data);
   });
@@ -43,6 +48,12 @@ describe("an intent: address, read as Android's Intent.parseUri reads it", () =>
         ['flag', 'true'],
       ]),
     });
+  });
+
+  it('keeps an extra with an empty name, as Android does', () => {
+    expect(parseIntentAddress('intent://h#Intent;scheme=x;S.=v;end')?.extras).toEqual(
+      new Map([['', 'v']]),
+    );
   });
 
   it('gives what follows "SEL;" to the selector, and drops it when the intent names a package', () => {
@@ -67,6 +78,9 @@ describe("an intent: address, read as Android's Intent.parseUri reads it", () =>
     ['a field without its ";"', 'intent://h#Intent;scheme=xend'],
     ['an unknown extra type', 'intent://h#Intent;scheme=x;Z.k=v;end'],
     ['an unknown field', 'intent://h#Intent;scheme=x;evil=1;end'],
+    ['an extra without its "."', 'intent://h#Intent;scheme=x;Sx=1;end'],
+    ['an extra without "="', 'intent://h#Intent;scheme=x;S.k;end'],
+    ['another mark in place of "#Intent;"', 'intent://h#Intend;scheme=x;end'],
     ['no fields at all', 'intent://h/p'],
     ['the old "#" form', 'intent://h/p#frag'],
     ['another scheme', 'https://h/#Intent;scheme=x;end'],
@@ -78,6 +92,7 @@ describe("an intent: address, read as Android's Intent.parseUri reads it", () =>
     ['%2F%3A', '/:'],
     ['%E3%81%82', 'あ'],
     ['%E3%81', '\uFFFD\uFFFD'],
+    ['%41%80', 'A\uFFFD'],
     ['100%', '100\uFFFD'],
     ['%25', '%'],
     ['a+b', 'a+b'],

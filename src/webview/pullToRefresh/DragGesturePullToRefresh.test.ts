@@ -143,7 +143,10 @@ describe('when a pull may start', () => {
   it('reading context or the handle before the host set them is an error', () => {
     const bridge = new DragGesturePullToRefresh();
     expect(() => bridge.context).toThrow(NotInitialisedError);
-    expect(() => bridge.webViewController).toThrow(NotInitialisedError);
+    expect(() => bridge.context).toThrow("Field 'context' has not been initialised.");
+    expect(() => bridge.webViewController).toThrow(
+      "Field 'webViewController' has not been initialised.",
+    );
   });
 });
 
