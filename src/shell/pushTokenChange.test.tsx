@@ -56,8 +56,12 @@ describe('a new push token reaches the page', () => {
     const document = await documentStarts('https://app.quorla.jp');
     fakeNotifications.permission = 'denied';
     await tokenRotates('token-2');
+    // The event and its detail as the page's listener receives them.
     expect(ranInPage()).toEqual([
-      onlyInDocument(document.id, buildPushTokenChangeScript('token-2', false)),
+      onlyInDocument(
+        document.id,
+        'window.dispatchEvent(new CustomEvent("quorla-push-token-change", { detail: {"token":"token-2","permission":false} }));',
+      ),
     ]);
     // FCM telling the same token again is no change.
     await tokenRotates('token-2');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseUrl } from '../platform/url';
-import { isServiceHttps, serviceOrigins } from './allowedAddress';
+import { isServiceHttps, serviceAddressOf, serviceOrigins } from './allowedAddress';
 
 describe('origins of the document-start scripts', () => {
   it.each<[string, string[], string[]]>([
@@ -49,5 +49,33 @@ describe("the service's https addresses, as the native download fetch reads them
     expect(parsed !== null && isServiceHttps(parsed, allowList)).toBe(js === 'yes');
     // Never wider: a hop the app would not trust gets no cookies.
     if (native === 'yes') expect(js).toBe('yes');
+  });
+});
+
+describe('the address under which a service page loads', () => {
+  it.each([
+    [
+      'https, port and all, as it is',
+      'https://app.quorla.jp:8443/a?b=1#c',
+      'https://app.quorla.jp:8443/a?b=1#c',
+    ],
+    [
+      'plain http as its https twin',
+      'http://app.quorla.jp:8080/a?b=1',
+      'https://app.quorla.jp/a?b=1',
+    ],
+    ['none for a foreign host', 'https://evil.example/', null],
+  ])('%s', (_what, address, loaded) => {
+    expect(serviceAddressOf(parseUrl(address)!, ['app.quorla.jp'])).toBe(loaded);
+  });
+});
+
+describe('an allow-list that is not frozen', () => {
+  it('is read as it is at each call, also after it changed in place', () => {
+    const allowList = ['app.quorla.jp'];
+    const partner = parseUrl('https://partner.example/')!;
+    expect(isServiceHttps(partner, allowList)).toBe(false);
+    allowList.push('partner.example');
+    expect(isServiceHttps(partner, allowList)).toBe(true);
   });
 });

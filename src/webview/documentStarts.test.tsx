@@ -137,4 +137,13 @@ describe('a foreign page in a loop', () => {
     await starts(1, 0);
     expect(intentLauncher.opened).toHaveLength(2);
   });
+
+  it('a plain http page of ours or an unparsable one just before does not hold a foreign one back', async () => {
+    const host = await renderWebViewHost();
+    await host.emit('loadingStart', { url: 'http://app.quorla.jp/', loading: true });
+    await host.emit('loadingStart', { url: 'https://evil%20.example/', loading: true });
+    await host.emit('loadingStart', { url: 'https://ads.example/', loading: true });
+    await settle();
+    expect(intentLauncher.opened).toEqual(['https://ads.example/']);
+  });
 });

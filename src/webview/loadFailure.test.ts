@@ -58,6 +58,13 @@ describe('loadFailureCause', () => {
       'insecure',
     ],
     [
+      'the refused certificate reported as 0, whatever its name',
+      0,
+      'net::ERR_FAILED',
+      false,
+      'insecure',
+    ],
+    [
       'a pinned key missing, which Chromium has no code for (the name alone)',
       -1,
       'net::ERR_SSL_PINNED_KEY_NOT_IN_CERT_CHAIN',

@@ -149,6 +149,7 @@ describe('a callback text', () => {
     '(function (r) { window.r = r; })',
     'app["on)Token"]',
     "app['it\\'s ) still a string']",
+    'app.handlers["on("]',
     'window.app.onToken; function planted() {}',
   ])('%j is one expression inside the parentheses', (callback) => {
     expect(staysOneExpression(callback)).toBe(true);
@@ -159,10 +160,13 @@ describe('a callback text', () => {
     ['closes more than it opens', 'a)('],
     ['leaves a bracket open', '(a'],
     ['leaves a string open', "a['b"],
+    ['leaves a string open, its brackets balanced', 'a + "b'],
     ['has a comment', 'a /* ) */'],
     ['has a line comment', 'a // )'],
     ['has an HTML-like comment', '0 <!-- ('],
     ['has an HTML-like comment end', 'a --> b'],
+    ['ends in an HTML-like comment', 'a <!--'],
+    ['ends in an HTML-like comment end', 'a -->'],
     ['has a template', '`${0})`'],
     ['has a regular expression', 'f(/[)]/)'],
     ['has a line break', 'a\n'],
@@ -170,12 +174,16 @@ describe('a callback text', () => {
   ])('that %s is refused, and nothing is answered or asked', async (_case, callback) => {
     expect(staysOneExpression(callback)).toBe(false);
     const { context, firebase, replies } = setUp();
-    const restore = setDebugLogSink(() => {});
+    const lines: string[] = [];
+    const restore = setDebugLogSink((line) => lines.push(line));
     try {
       await onMessageReceived(tokenRequest('request-push-token', callback), context);
     } finally {
       restore();
     }
+    expect(lines).toEqual([
+      '■ push token request dropped: the callback is more than one expression',
+    ]);
     expect(replies()).toEqual([]);
     expect(firebase.pushPermission).not.toHaveBeenCalled();
     expect(firebase.recordError).not.toHaveBeenCalled();
@@ -440,6 +448,36 @@ describe('in the web view host', () => {
       expect(ref.injectJavaScript).toHaveBeenCalledTimes(5);
     } finally {
       looping = false;
+      await drain();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a request later in that second waits for the rest of it; after the clock went back, not at all', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const drain = async () => {
+      for (let i = 0; i < 10; i += 1) await nextTask();
+    };
+    try {
+      const { ref, post, envelope } = host();
+      const ask = () => post('https://app.quorla.jp', envelope(tokenRequest('request-push-token')));
+      await ask();
+      await drain();
+      expect(ref.injectJavaScript).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(400);
+      void ask();
+      await drain();
+      await jest.advanceTimersByTimeAsync(599);
+      await drain();
+      expect(ref.injectJavaScript).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await drain();
+      expect(ref.injectJavaScript).toHaveBeenCalledTimes(2);
+      jest.setSystemTime(Date.now() - 60_000);
+      await ask();
+      await drain();
+      expect(ref.injectJavaScript).toHaveBeenCalledTimes(3);
+    } finally {
       await drain();
       jest.useRealTimers();
     }

@@ -1,6 +1,7 @@
 import { setDebugLogSink } from '../../core/debugLog';
 import { pageDocument } from '../../../test/harness/channelKey';
 import { FakeWebViewHandle } from '../../../test/fakes/FakeWebViewHandle';
+import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
 import {
   MAX_PAGE_MESSAGE_LENGTH,
   newChannelKey,
@@ -10,6 +11,7 @@ import type { PageDocument } from './PageDocument';
 
 const KEY = newChannelKey();
 const trusted = 'https://app.quorla.jp';
+const uncaught = collectUncaughtErrors();
 
 function dispatcher() {
   const received: [string, PageDocument][] = [];
@@ -94,6 +96,11 @@ describe('page messages', () => {
       announcement({ state: 'start', key: 'c', id: 'd'.repeat(32) }),
     ],
     [
+      'an announcement with a long key',
+      trusted,
+      announcement({ state: 'start', key: 'c'.repeat(33), id: 'd'.repeat(32) }),
+    ],
+    [
       'an announcement of another state',
       trusted,
       announcement({ state: 'open', key: 'c'.repeat(32), id: 'd'.repeat(32) }),
@@ -128,6 +135,18 @@ describe('page messages', () => {
       parse.mockRestore();
       restore();
     }
+  });
+
+  it(`takes a text of exactly ${MAX_PAGE_MESSAGE_LENGTH} characters`, () => {
+    const { messages, received, restore } = dispatcher();
+    const page = pageDocument(KEY);
+    messages.dispatch(trusted, page.start);
+    const data = 'x'.repeat(MAX_PAGE_MESSAGE_LENGTH - page.message('AppMethod', '').length);
+    const text = page.message('AppMethod', data);
+    messages.dispatch(trusted, text);
+    restore();
+    expect(text).toHaveLength(65_536);
+    expect(received.map(([taken]) => taken)).toEqual([data]);
   });
 
   it('a later document replaces the earlier one: its messages and its replies end', async () => {
@@ -166,6 +185,36 @@ describe('page messages', () => {
     restore();
     expect(restored.ended).toBe(true);
     expect(messages.currentDocument).toBeNull();
+  });
+
+  it('the same document announced again (back from the back-forward cache) stays as it was', () => {
+    const { messages, restore } = dispatcher();
+    const page = pageDocument(KEY);
+    messages.dispatch(trusted, page.start);
+    const document = messages.currentDocument!;
+    const ended = jest.fn();
+    document.onEnd(ended);
+    messages.dispatch(trusted, page.start);
+    restore();
+    expect(messages.currentDocument).toBe(document);
+    expect(document.ended).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('a listener that throws when its document ends is reported; the others are still told', () => {
+    const { messages, restore } = dispatcher();
+    messages.dispatch(trusted, pageDocument(KEY).start);
+    const document = messages.currentDocument!;
+    const failure = new Error('listener failed');
+    const told = jest.fn();
+    document.onEnd(() => {
+      throw failure;
+    });
+    document.onEnd(told);
+    expect(() => messages.endDocument()).not.toThrow();
+    restore();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(uncaught).toHaveBeenCalledWith(failure, false);
   });
 
   it.each([

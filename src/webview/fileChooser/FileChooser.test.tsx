@@ -372,6 +372,18 @@ describe('requests', () => {
       }
     });
 
+    it('a touch the clock now puts later (it was set back) does not open it', async () => {
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      try {
+        touches.touched(now + 1);
+        await dropped('k3x9-1');
+        expect(dialog.opened).toBe(0);
+      } finally {
+        clock.mockRestore();
+      }
+    });
+
     it('after a cancelled dialog, not again without a new touch', async () => {
       await fileInputActivated('k3x9-1');
       await choose(undefined, 'k3x9-1');
