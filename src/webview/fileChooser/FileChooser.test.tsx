@@ -530,6 +530,7 @@ describe('sending the picture', () => {
     ['photo.v2.png', 'photo.v2.png', 'image/png'],
     ['scan', 'scan', ''],
     ['jpg', 'jpg', ''],
+    ['.jpg', '.jpg', 'image/jpeg'],
     ['a.jpg?v=2', 'a.jpg', 'image/jpeg'],
     ['100%25.jpg', '100%.jpg', 'image/jpeg'],
     // A malformed escape, which no picker writes, stays as it stands.

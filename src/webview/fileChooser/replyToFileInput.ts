@@ -53,8 +53,9 @@ export function describeFile(address: string): { name: string; type: string } {
   } catch {
     // A malformed escape: the name stays as it was written.
   }
+  // As Chromium types a picked file: from its last ".", even the first character (".jpg").
   const dot = name.lastIndexOf('.');
-  const extension = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
   // Like a browser, an unknown type is the empty text.
   return { name, type: TYPES_BY_EXTENSION[extension] ?? '' };
 }
