@@ -190,6 +190,16 @@ describe('a blob: download', () => {
     expect(shownNotices).toEqual([failed]);
   });
 
+  it('is read as a blob whatever its fragment holds', async () => {
+    const address = `${blob}#data:,x`;
+    downloads.save(address);
+    await settle();
+    expect(webViewController.evaluateJavascript).toHaveBeenCalledWith(
+      expect.stringContaining(`.read(${JSON.stringify(address)})`),
+    );
+    expect(shownNotices).toEqual([]);
+  });
+
   it('takes parts in the order the page sends them, and a repeated part once', async () => {
     downloads.save(blob);
     await settle();
@@ -276,6 +286,18 @@ describe('a blob: download', () => {
       await settle();
       expect(savedFiles.downloads).toEqual([]);
       expect(shownNotices).toEqual([failed]);
+    });
+
+    it('says nothing more a minute after the document went, and reads the blob again when asked', async () => {
+      downloads.save(blob);
+      shown!.end();
+      expect(shownNotices).toEqual([failed]);
+      jest.advanceTimersByTime(60_000);
+      expect(shownNotices).toEqual([failed]);
+      shown = documentOf('b'.repeat(32));
+      touches.touched();
+      downloads.save(blob);
+      expect(webViewController.evaluateJavascript).toHaveBeenCalledTimes(2);
     });
 
     it('says nothing more a minute after a save', async () => {

@@ -10,9 +10,12 @@ import { registerAllowedHosts } from '../../../test/harness/allowedHosts';
 import { fingerOnWebView } from '../../../test/harness/fingerOnWebView';
 import { documentOnWebView } from '../../../test/harness/pageMessages';
 import { renderWebViewHost } from '../../../test/harness/webViewHost';
+import { collectUncaughtErrors } from '../../../test/harness/uncaughtErrors';
+import { UnparsableNavigationError } from '../navigationPolicy';
 import { DOWNLOAD_CHANNEL } from './pageDownloadScript';
 
 const settle = () => act(() => settleNativeAnswers());
+const uncaught = collectUncaughtErrors();
 
 beforeEach(() => {
   registry.reset();
@@ -137,6 +140,19 @@ describe('downloads', () => {
     await download('data:application/pdf;base64,JVBERi0xLjcK', before);
     expect(savedFiles.downloads).toEqual([]);
     expect(shownNotices).toEqual([]);
+  });
+
+  it('of an address Chromium takes and our parser does not neither load, go out nor save', async () => {
+    const { answers, commands } = await download(
+      'https://evil%20.example/report.pdf',
+      tappedServicePage,
+    );
+    expect(answers()).toEqual([[false, 7]]);
+    expect(commands()).toEqual([]);
+    expect(intentLauncher.opened).toEqual([]);
+    expect(savedFiles.downloads).toEqual([]);
+    expect(shownNotices).toEqual([]);
+    expect(uncaught).toHaveBeenCalledWith(expect.any(UnparsableNavigationError), false);
   });
 
   it('of an Android package are refused with a Japanese notice, even after a touch', async () => {
