@@ -55,6 +55,7 @@ describe('a data: address', () => {
     ['ab', 'aQ=='],
     ['abc', 'abc='],
     ['ab==', 'aQ=='],
+    ['abcdef==', 'abcdeQ=='],
     ['abc=', 'abc='],
     ['ab%3D%3D', 'aQ=='],
     ['a%62c', 'abc='],
@@ -94,6 +95,8 @@ describe('a data: address', () => {
     ['data:text/plain,a#b,c', base64OfText('a')],
     ['data:text/plain;base64,YQ#,x', 'YQ=='],
     ['data:,%zz%4', base64OfText('%zz%4')],
+    // The characters just outside each range of hex digits.
+    ['data:,%:0%@F%`a%Ga%[b', base64OfText('%:0%@F%`a%Ga%[b')],
     ['data:,%E6%9D%B1', base64OfText('東')],
   ])('%s holds %j, as Chromium reads it: the fragment is no part of it', (address, base64) => {
     expect(readDataAddress(address)?.base64 ?? null).toBe(base64);
