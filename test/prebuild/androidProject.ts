@@ -32,3 +32,24 @@ export function readManifestWithPagePermissions(): string {
 export function readPackageFile(...parts: string[]): string {
   return readFileSync(join(prebuildDir(), 'node_modules', ...parts), 'utf8');
 }
+
+/** The web view library's Java and Kotlin sources, under the installed package. */
+export const webViewJavaDir = [
+  'react-native-webview',
+  'android',
+  'src',
+  'main',
+  'java',
+  'com',
+  'reactnativecommunity',
+  'webview',
+] as const;
+
+export const readWebViewSource = (file: string): string => readPackageFile(...webViewJavaDir, file);
+
+/** The body of `method` in a Java or Kotlin source, from its signature to its closing brace. */
+export function bodyOf(source: string, signature: string): string {
+  const start = source.indexOf(signature);
+  if (start < 0) throw new Error(`no ${signature}`);
+  return source.slice(start, source.indexOf('\n    }\n', start));
+}

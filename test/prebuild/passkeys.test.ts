@@ -1,17 +1,6 @@
-import { readPackageFile } from './androidProject';
+import { readWebViewSource } from './androidProject';
 
-const manager = () =>
-  readPackageFile(
-    'react-native-webview',
-    'android',
-    'src',
-    'main',
-    'java',
-    'com',
-    'reactnativecommunity',
-    'webview',
-    'RNCWebViewManagerImpl.kt',
-  );
+const manager = () => readWebViewSource('RNCWebViewManagerImpl.kt');
 
 describe("the web view's passkeys", () => {
   it('are on for the sites that grant this app their credentials, where the web view has them', () => {

@@ -3,11 +3,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { prebuildDir, readPackageFile } from './androidProject';
+import {
+  bodyOf,
+  prebuildDir,
+  readPackageFile,
+  readWebViewSource,
+  webViewJavaDir,
+} from './androidProject';
 
 const webviewSources = ['react-native-webview', 'android', 'src'];
-const javaDir = [...webviewSources, 'main', 'java', 'com', 'reactnativecommunity', 'webview'];
-const readJava = (file: string) => readPackageFile(...javaDir, file);
 /** A source of one architecture's folder ("newarch", "oldarch"). */
 const archFile = (arch: string, file: string) =>
   [...webviewSources, arch, 'com', 'reactnativecommunity', 'webview', file] as const;
@@ -22,16 +26,8 @@ const managerFile = [
   'RNCWebViewManager.java',
 ];
 
-/** The body of `method` in a Java or Kotlin source, from its signature to its closing brace. */
-function bodyOf(source: string, signature: string): string {
-  const start = source.indexOf(signature);
-  if (start < 0) throw new Error(`no ${signature}`);
-  const end = source.indexOf('\n    }\n', start);
-  return source.slice(start, end);
-}
-
 describe("react-native-webview's patched Android sources", () => {
-  const webView = readJava('RNCWebView.java');
+  const webView = readWebViewSource('RNCWebView.java');
 
   it('register the before-content script at document start, for the given origins only', () => {
     const update = bodyOf(webView, 'public void updateDocumentStartScript()');
@@ -95,7 +91,7 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it('take the origins as a prop of the view, and re-register when the script changes', () => {
-    const impl = readJava('RNCWebViewManagerImpl.kt');
+    const impl = readWebViewSource('RNCWebViewManagerImpl.kt');
     expect(bodyOf(impl, 'fun setInjectedJavaScriptBeforeContentLoaded(')).toContain(
       'view.updateDocumentStartScript()',
     );
@@ -111,7 +107,7 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   describe("the page's camera, microphone and location", () => {
-    const chrome = readJava('RNCWebChromeClient.java');
+    const chrome = readWebViewSource('RNCWebChromeClient.java');
 
     it('are granted to no origin in the callbacks themselves: each request goes to JS', () => {
       const media = bodyOf(chrome, 'public void onPermissionRequest(');
@@ -174,7 +170,7 @@ describe("react-native-webview's patched Android sources", () => {
       expect(bodyOf(readPackageFile(...managerFile), 'public void receiveCommand(')).toMatch(
         /"answerPagePermissionRequest"\.equals\(commandId\) && args != null\) \{\s*mRNCWebViewManagerImpl\.receiveCommand\(/,
       );
-      expect(readJava('RNCWebViewManagerImpl.kt')).toMatch(
+      expect(readWebViewSource('RNCWebViewManagerImpl.kt')).toMatch(
         /"answerPagePermissionRequest" -> \{[\s\S]*?webView\.pagePermissionRequests\.answer\(args\.getInt\(0\), granted\)/,
       );
       expect(
@@ -186,7 +182,7 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   describe('navigation requests', () => {
-    const client = readJava('RNCWebViewClient.java');
+    const client = readWebViewSource('RNCWebViewClient.java');
     const decide = bodyOf(
       client,
       'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isForMainFrame)',
@@ -213,7 +209,7 @@ describe("react-native-webview's patched Android sources", () => {
         'RNCWebViewClient.java',
         'RNCWebViewModuleImpl.java',
       ]) {
-        expect(readJava(file)).not.toMatch(
+        expect(readWebViewSource(file)).not.toMatch(
           /shouldOverrideUrlLoadingLock|ShouldOverrideCallbackState/,
         );
       }
@@ -227,7 +223,7 @@ describe("react-native-webview's patched Android sources", () => {
       // A late answer runs on the UI thread, where the decisions look at it again.
       expect(
         bodyOf(
-          readJava('RNCWebViewModuleImpl.java'),
+          readWebViewSource('RNCWebViewModuleImpl.java'),
           'public void shouldStartLoadWithLockIdentifier(',
         ),
       ).toMatch(
@@ -237,7 +233,10 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it('open a window only for a gesture, into a throwaway view that reports its first address and goes', () => {
-    const chrome = bodyOf(readJava('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
+    const chrome = bodyOf(
+      readWebViewSource('RNCWebChromeClient.java'),
+      'public boolean onCreateWindow(',
+    );
     expect(chrome).toMatch(
       /if \(!isUserGesture \|\| !mHasOnOpenWindowEvent\) \{\s*FLog\.d\(TAG, [^;]+\);\s*return false;\s*\}/,
     );
@@ -258,7 +257,7 @@ describe("react-native-webview's patched Android sources", () => {
     expect(chrome).toMatch(
       /main\.postDelayed\(\(\) -> \{\s*if \(window\.closeUnreported\(\)\) \{\s*newWebView\.destroy\(\);\s*\}\s*\}, OPENED_WINDOW_LIFETIME_MS\);/,
     );
-    expect(readJava('RNCWebChromeClient.java')).toContain(
+    expect(readWebViewSource('RNCWebChromeClient.java')).toContain(
       'protected static final long OPENED_WINDOW_LIFETIME_MS = 30_000;',
     );
     // Chromium ends the app when any web view of a dead renderer leaves it unhandled.
@@ -268,7 +267,7 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it("save a download only after JS decided it, in the app's texts and over https", () => {
-    const impl = readJava('RNCWebViewManagerImpl.kt');
+    const impl = readWebViewSource('RNCWebViewManagerImpl.kt');
     const listener = impl.slice(
       impl.indexOf('webView.setDownloadListener('),
       impl.indexOf('return RNCWebViewWrapper(context, webView)'),
@@ -291,7 +290,7 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it('refuse a download that installs or runs, and give the others the type they open by', () => {
-    const save = bodyOf(readJava('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
+    const save = bodyOf(readWebViewSource('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
     // The name it reads the extension from is the one the file is saved under.
     expect(save.indexOf('fileName = fileName.replace(invalidCharRegex, "_")')).toBeLessThan(
       save.indexOf('DownloadTypes.extension(fileName)'),
@@ -304,14 +303,17 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it("fetch a download in the app with the service's cookies for allowed hosts only", () => {
-    const save = bodyOf(readJava('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
+    const save = bodyOf(readWebViewSource('RNCWebViewManagerImpl.kt'), 'private fun saveDownload(');
     expect(save).toContain(
       'module.fetchToDownloads(url, userAgent, fileName, type, webView.serviceHosts,',
     );
     // Android's download manager would send one Cookie header to every redirect hop.
     expect(save).not.toContain('DownloadManager.Request(');
     expect(save).not.toContain('"Cookie"');
-    const fetch = bodyOf(readJava('RNCWebViewModuleImpl.java'), 'public void fetchToDownloads(');
+    const fetch = bodyOf(
+      readWebViewSource('RNCWebViewModuleImpl.java'),
+      'public void fetchToDownloads(',
+    );
     expect(fetch).toMatch(
       /Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\s*\? new MediaStoreDownloads\(mContext\.getContentResolver\(\)\)\s*: new PublicDownloadsFolder\(mContext\);/,
     );
@@ -319,7 +321,7 @@ describe("react-native-webview's patched Android sources", () => {
     expect(fetch).toMatch(
       /mPendingFetch = start;\s*if \(grantFileDownloaderPermissions\(downloadingMessage, lackPermissionMessage\)\) \{\s*mPendingFetch = null;\s*start\.run\(\);/,
     );
-    expect(readJava('PublicDownloadsFolder.java')).toMatch(
+    expect(readWebViewSource('PublicDownloadsFolder.java')).toMatch(
       /public int publish\(Entry entry\) throws IOException \{\s*File target = new File\(folder, FreeNames\.pick\(/,
     );
     expect(fetch).toMatch(
@@ -365,7 +367,7 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it("save the page's own files in the Downloads collection, for JS, through the library's module", () => {
-    const module = readJava('RNCWebViewModuleImpl.java');
+    const module = readWebViewSource('RNCWebViewModuleImpl.java');
     const save = bodyOf(module, 'public void saveToDownloads(');
     expect(save).toMatch(
       /Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) \{\s*promise\.reject\(/,
@@ -379,7 +381,7 @@ describe("react-native-webview's patched Android sources", () => {
     expect(bodyOf(module, 'static PendingEntrySave.Outcome settle(')).toMatch(
       /public void saved\(String savedName\) \{\s*promise\.resolve\(savedName\);/,
     );
-    const downloads = readJava('MediaStoreDownloads.java');
+    const downloads = readWebViewSource('MediaStoreDownloads.java');
     expect(downloads).toContain('implements PendingEntrySave.Collection<Uri>');
     expect(bodyOf(downloads, 'public Uri insertPending(')).toMatch(
       /IS_PENDING, 1\);\s*return resolver\.insert\(MediaStore\.Downloads\.EXTERNAL_CONTENT_URI, values\);/,
@@ -401,7 +403,7 @@ describe("react-native-webview's patched Android sources", () => {
   });
 
   it("answer a picked file's one-time address from the file, for its document only, and issue it for JS", () => {
-    const client = readJava('RNCWebViewClient.java');
+    const client = readWebViewSource('RNCWebViewClient.java');
     const intercept = bodyOf(client, 'public WebResourceResponse shouldInterceptRequest(');
     expect(intercept).toContain(
       'mPickedFiles.answer(request.getUrl().toString(), request.getMethod(), mDocument)',
@@ -417,7 +419,7 @@ describe("react-native-webview's patched Android sources", () => {
     );
     expect(client).toContain('private volatile long mDocument = 0;');
     const issue = bodyOf(
-      readJava('RNCWebViewModuleImpl.java'),
+      readWebViewSource('RNCWebViewModuleImpl.java'),
       'public void issuePickedFileAddress(',
     );
     expect(issue).toContain('UiThreadUtil.runOnUiThread(');
@@ -441,8 +443,14 @@ describe("react-native-webview's patched Android sources", () => {
       .map((path) => join(prebuildDir(), path));
     expect(files).toEqual(
       expect.arrayContaining([
-        join(prebuildDir(), 'node_modules', ...javaDir, 'RNCWebViewModuleImpl.java'),
-        join(prebuildDir(), 'node_modules', ...javaDir, 'decisions', 'PendingEntrySave.java'),
+        join(prebuildDir(), 'node_modules', ...webViewJavaDir, 'RNCWebViewModuleImpl.java'),
+        join(
+          prebuildDir(),
+          'node_modules',
+          ...webViewJavaDir,
+          'decisions',
+          'PendingEntrySave.java',
+        ),
       ]),
     );
     let report = '';
