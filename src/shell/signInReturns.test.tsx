@@ -90,7 +90,9 @@ describe('the sign-in callback comes back as an app link and loads inside', () =
       await networkBack(layer);
       await act(async () => linking.arrive(CALLBACK));
       await settleRendered();
-      expect(addressLoadedLast(committed)).toBe(CALLBACK);
+      expect(addressLoadedLast(committed)).toBe(
+        'https://app.quorla.jp/auth/callback?code=c-7f3a&state=s-19',
+      );
     });
 
     it('after the browser had the app in the background (the new intent comes before the resume)', async () => {
@@ -102,7 +104,9 @@ describe('the sign-in callback comes back as an app link and loads inside', () =
       await act(async () => fakeAppState.resume());
       await networkBack(layer);
       await settleRendered();
-      expect(addressLoadedLast(committed)).toBe(CALLBACK);
+      expect(addressLoadedLast(committed)).toBe(
+        'https://app.quorla.jp/auth/callback?code=c-7f3a&state=s-19',
+      );
     });
 
     it('when it launches the app (the process was not running)', async () => {
@@ -116,7 +120,9 @@ describe('the sign-in callback comes back as an app link and loads inside', () =
       await networkBack(layer);
       await act(async () => fakeAppState.leaveAndReturn());
       await settleRendered();
-      expect(addressLoadedLast(CALLBACK)).toBe(CALLBACK);
+      expect(addressLoadedLast(CALLBACK)).toBe(
+        'https://app.quorla.jp/auth/callback?code=c-7f3a&state=s-19',
+      );
     });
   });
 
@@ -130,7 +136,9 @@ describe('the sign-in callback comes back as an app link and loads inside', () =
     fakeNetwork.connect();
     await act(() => fakeNetwork.settled());
     expect(dispatchCommand.mock.calls.map(([, command]) => command)).toEqual(['reload']);
-    expect(addressLoadedLast(CALLBACK)).toBe(CALLBACK);
+    expect(addressLoadedLast(CALLBACK)).toBe(
+      'https://app.quorla.jp/auth/callback?code=c-7f3a&state=s-19',
+    );
   });
 
   it('the tutorial stays over the page the callback opens', async () => {
